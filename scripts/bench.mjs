@@ -1,0 +1,183 @@
+#!/usr/bin/env node
+// Start-up weight: builds production into dist-bench, opens "/#/login" in
+// Chromium, and sums the gzip size of every script and stylesheet fetched until
+// the network is idle. Fails above the budget, and when a piece that must load
+// on first use only (desktop kit, map loader, object-store client, GB2312
+// encoder, barcode renderer) is part of start-up.
+import { createServer } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+
+const BUDGET_KB = 150
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const outDir = join(root, 'dist-bench')
+
+/** Modules that start-up must not contain, by their source path. */
+const FORBIDDEN = [
+  { label: 'element-plus', test: (id) => id.includes('/node_modules/element-plus/') },
+  { label: 'iconv-lite', test: (id) => id.includes('/node_modules/iconv-lite/') },
+  { label: 'jsbarcode', test: (id) => id.includes('/node_modules/jsbarcode/') },
+  { label: 'map loader (src/platform/map.real.ts)', test: (id) => id.endsWith('/src/platform/map.real.ts') },
+  { label: 'object-store client (src/platform/objectStore.real.ts)', test: (id) => id.endsWith('/src/platform/objectStore.real.ts') },
+]
+/** Fetched file names that give such a piece away even without the module map. */
+const FORBIDDEN_NAME = /element-plus|iconv|jsbarcode|map\.real|objectStore\.real/i
+
+function normalise(id) {
+  return id.replace(/^\0/, '').split('?')[0].replace(/\\/g, '/')
+}
+
+/** Records, per output chunk, the source modules in it and the chunks it imports. */
+function moduleMap(chunks) {
+  return {
+    name: 'bench-module-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        chunks.set(output.fileName, {
+          isEntry: output.isEntry,
+          imports: output.imports,
+          modules: Object.keys(output.modules).map(normalise),
+        })
+      }
+    },
+  }
+}
+
+async function buildBench() {
+  const chunks = new Map()
+  process.env.NODE_ENV = 'production'
+  // no service and no real credentials: failed calls are fine here
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: '/',
+    VITE_OSS_ACCESS_KEY_ID: '',
+    VITE_OSS_ACCESS_KEY_SECRET: '',
+    VITE_MAP_KEY: '',
+    VITE_MAP_SECURITY_CODE: '',
+  })
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+    plugins: [moduleMap(chunks)],
+  })
+  return chunks
+}
+
+/** Chunks loaded with the entry, before any screen asks for more. */
+function staticClosure(chunks) {
+  const seen = new Set()
+  const visit = (file) => {
+    if (seen.has(file) || !chunks.has(file)) return
+    seen.add(file)
+    chunks.get(file).imports.forEach(visit)
+  }
+  for (const [file, chunk] of chunks) if (chunk.isEntry) visit(file)
+  return seen
+}
+
+const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json' }
+
+function serve(dir) {
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`)
+    try {
+      if (!file.startsWith(dir + sep) || !(await stat(file)).isFile()) throw new Error('not found')
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' })
+      res.end(await readFile(file))
+    } catch {
+      res.writeHead(404, { 'content-type': 'application/json' })
+      res.end('{"message":"Not Found"}')
+    }
+  })
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)))
+}
+
+async function measure(origin) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+    })
+    const external = []
+    // nothing leaves the machine; an outside script at start-up is a finding of its own
+    await context.route((url) => url.origin !== origin, (route) => {
+      external.push(route.request().url())
+      return route.abort()
+    })
+    const page = await context.newPage()
+    const pending = []
+    page.on('response', (response) => {
+      const type = response.request().resourceType()
+      const path = new URL(response.url()).pathname
+      if (type !== 'script' && type !== 'stylesheet' && !/\.(m?js|css)$/.test(path)) return
+      pending.push(
+        response.body().then(
+          (body) => ({ url: response.url(), file: path.replace(/^\//, ''), status: response.status(), raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+          () => null,
+        ),
+      )
+    })
+    await page.goto(`${origin}/#/login`, { waitUntil: 'networkidle' })
+    const files = (await Promise.all(pending)).filter(Boolean)
+    return { files, external }
+  } finally {
+    await browser.close()
+  }
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+const shown = (id) => (id.includes('/node_modules/') ? id.slice(id.lastIndexOf('/node_modules/') + 1) : relative(root, id))
+
+const chunks = await buildBench()
+const server = await serve(outDir)
+const origin = `http://127.0.0.1:${server.address().port}`
+let result
+try {
+  result = await measure(origin)
+} finally {
+  server.close()
+}
+
+const { files, external } = result
+const width = Math.max(20, ...files.map((f) => f.file.length))
+console.log(`\nstart-up of /#/login (${relative(root, outDir)})`)
+console.log(`${'file'.padEnd(width)}  ${'raw KB'.padStart(8)}  ${'gzip KB'.padStart(8)}`)
+for (const f of [...files].sort((a, b) => b.gzip - a.gzip)) {
+  console.log(`${f.file.padEnd(width)}  ${kb(f.raw).padStart(8)}  ${kb(f.gzip).padStart(8)}${f.status === 200 ? '' : `  (status ${f.status})`}`)
+}
+const total = files.reduce((sum, f) => sum + f.gzip, 0)
+console.log(`${'total'.padEnd(width)}  ${kb(files.reduce((s, f) => s + f.raw, 0)).padStart(8)}  ${kb(total).padStart(8)}   budget ${BUDGET_KB} KB`)
+
+const problems = []
+if (total > BUDGET_KB * 1024) problems.push(`start-up scripts and styles weigh ${kb(total)} KB gzip, over the ${BUDGET_KB} KB budget`)
+
+const startupChunks = staticClosure(chunks)
+for (const f of files) if (chunks.has(f.file)) startupChunks.add(f.file)
+for (const file of startupChunks) {
+  for (const rule of FORBIDDEN) {
+    const hit = chunks.get(file).modules.find(rule.test)
+    if (hit) problems.push(`${file} (loaded at start-up) contains ${rule.label}: ${shown(hit)}`)
+  }
+}
+for (const f of files) if (FORBIDDEN_NAME.test(f.file)) problems.push(`start-up fetches ${f.file}`)
+for (const url of external) problems.push(`start-up asks for an outside address: ${url}`)
+
+if (problems.length) {
+  console.error(`\nbench: FAILED`)
+  for (const problem of problems) console.error(`  - ${problem}`)
+  process.exit(1)
+}
+console.log(`\nbench: ok (${files.length} files, ${kb(total)} KB gzip)`)

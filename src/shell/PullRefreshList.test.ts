@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountWithApp } from '../../test/unit/mount'
+import PullRefreshList from './PullRefreshList.vue'
+import type { PullRefreshListHandle } from './usePaging'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  Reflect.deleteProperty(window, 'scrollTop')
+})
+
+async function mountList(props: Record<string, unknown> = {}) {
+  const { wrapper } = await mountWithApp(PullRefreshList, {
+    props,
+    slots: { default: '<div class="row">第一行</div>' },
+    attachTo: document.body,
+  })
+  return { wrapper, view: wrapper.vm as unknown as PullRefreshListHandle }
+}
+
+/** A drag of `distance` px down from the top of the list, released. */
+async function pullDown(wrapper: VueWrapper, distance: number): Promise<void> {
+  const track = wrapper.find('.van-pull-refresh__track')
+  await track.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+  for (let y = 10; y <= distance; y += 10) {
+    await track.trigger('touchmove', { touches: [{ clientX: 0, clientY: y }] })
+  }
+  await track.trigger('touchend')
+  await flushPromises()
+}
+
+describe('PullRefreshList', () => {
+  it('keeps its rows below the bars by pulldownPadding', async () => {
+    const { wrapper } = await mountList({ pulldownPadding: 93 })
+    expect((wrapper.element as HTMLElement).style.paddingTop).toBe('93px')
+    expect(wrapper.find('.row').text()).toBe('第一行')
+  })
+
+  it('emits pullingDown for a drag past 90 px, not for a short one', async () => {
+    // the test page's window reports no scroll position; a browser reports 0 at the top
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+    const { wrapper } = await mountList()
+    await pullDown(wrapper, 60)
+    expect(wrapper.emitted('pullingDown')).toBeUndefined()
+    await pullDown(wrapper, 200)
+    expect(wrapper.emitted('pullingDown')).toHaveLength(1)
+  })
+
+  it('shows "数据加载中" while loading and "没有更多数据了" once no page is left', async () => {
+    const { wrapper, view } = await mountList()
+    view.begin()
+    await flushPromises()
+    expect(wrapper.text()).toContain('数据加载中')
+    view.finish(false)
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('数据加载中')
+    expect(wrapper.text()).toContain('没有更多数据了')
+  })
+
+  it('with blankFinished shows a blank instead of "数据加载中"', async () => {
+    const { wrapper, view } = await mountList({ blankFinished: true })
+    view.begin()
+    await flushPromises()
+    expect(wrapper.find('.van-list__loading').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('数据加载中')
+  })
+
+  it('emits pullingUp when the bottom is in view, once per loading, and again after finish(true)', async () => {
+    // a 600 px screen with every element inside it: the bottom is always in view
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      top: 0, bottom: 600, left: 0, right: 375, width: 375, height: 600, x: 0, y: 0, toJSON: () => ({}),
+    })
+    const { wrapper, view } = await mountList()
+    view.finish(true)
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toHaveLength(1)
+    wrapper.element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toHaveLength(1)
+
+    view.finish(true)
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toHaveLength(2)
+
+    // a failed page stops the asking until the user touches the list again
+    view.finish(true, true)
+    await flushPromises()
+    wrapper.element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toHaveLength(2)
+    await wrapper.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toHaveLength(3)
+  })
+})

@@ -1,0 +1,33 @@
+// The kit's message services, the same for every screen. The toast and
+// dialog code loads with the first message; calls keep their order.
+type Kit = typeof import('./feedback-kit')
+
+let kit: Promise<Kit> | null = null
+
+// Callbacks on one promise run in the order they were added.
+function withKit<T>(use: (k: Kit) => T | Promise<T>): Promise<T> {
+  kit ??= import('./feedback-kit')
+  return kit.then(use)
+}
+
+export function showToast(message: string): void {
+  void withKit((k) => k.showToast(message))
+}
+
+export function showAlert(message: string, title?: string): Promise<void> {
+  return withKit((k) => k.showAlert(message, title))
+}
+
+/** Resolves true on confirm, false on cancel. */
+export function showConfirm(message: string, title?: string): Promise<boolean> {
+  return withKit((k) => k.showConfirm(message, title))
+}
+
+export function showLoading(message = '加载中...'): void {
+  void withKit((k) => k.showLoading(message))
+}
+
+export function hideLoading(): void {
+  // nothing to close before the first message has loaded the kit
+  if (kit) void withKit((k) => k.hideLoading())
+}

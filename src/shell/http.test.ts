@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http as mock, HttpResponse } from 'msw'
+import { failureText, http, isAbsoluteAddress, pathArg } from './http'
+import { setToken } from './storage'
+import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
+
+interface Seen {
+  method: string
+  url: URL
+  auth: string | null
+  contentType: string | null
+  body: string
+}
+
+const seen: Seen[] = []
+const server = setupServer(
+  mock.all('*', async ({ request }) => {
+    seen.push({
+      method: request.method,
+      url: new URL(request.url),
+      auth: request.headers.get('authorization'),
+      contentType: request.headers.get('content-type'),
+      body: request.method === 'GET' ? '' : await request.text(),
+    })
+    const url = new URL(request.url)
+    if (url.pathname.endsWith('/refused')) return HttpResponse.json({ message: '余额不足' }, { status: 422 })
+    if (url.pathname.endsWith('/offline')) return HttpResponse.error()
+    return HttpResponse.json({ success: true, data: 1, message: '' })
+  }),
+)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  seen.length = 0
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+describe('request shaping', () => {
+  it('form-encodes a POST body, lists in bracket notation', async () => {
+    await http.post('/api/v1/orders.cancel', { ids: [4, 9], reason: '不要了' })
+    expect(seen[0].contentType).toContain('application/x-www-form-urlencoded')
+    expect(decodeURIComponent(seen[0].body)).toBe('ids[0]=4&ids[1]=9&reason=不要了')
+  })
+
+  it('sends a PUT record in the query string and no body', async () => {
+    await http.put('/api/v1/orders/3', { status: 3, ids: [4, 9] })
+    expect(seen[0].method).toBe('PUT')
+    expect(seen[0].body).toBe('')
+    expect(seen[0].url.searchParams.get('status')).toBe('3')
+    expect(seen[0].url.searchParams.get('ids[1]')).toBe('9')
+  })
+
+  it('treats "/api/v1/x" and "api/v1/x" as one address under the base', async () => {
+    await http.get('/api/v1/users.login_info')
+    await http.get('api/v1/users.login_info')
+    expect(seen.map((s) => s.url.href)).toEqual([
+      'https://api.test/api/v1/users.login_info',
+      'https://api.test/api/v1/users.login_info',
+    ])
+  })
+
+  it.each([
+    ['relative path with a token', 'api/v1/users.login_info', 'tok', 'Bearer tok'],
+    ['relative path without a token', 'api/v1/users.login_info', '', null],
+    ['absolute https address', 'https://api.test/oauth/token', 'tok', null],
+    ['protocol-relative address', '//api.test/oauth/token', 'tok', null],
+  ])('bearer header: %s', async (_name, url, token, expected) => {
+    if (token) setToken(token)
+    await http.get(url)
+    expect(seen[0].auth).toBe(expected)
+  })
+
+  it('a relative path that merely contains "http" still carries the token', async () => {
+    setToken('tok')
+    await http.get('api/v1/articles', { search: 'http' })
+    await http.get('api/v1/http_logs')
+    expect(seen.map((s) => s.auth)).toEqual(['Bearer tok', 'Bearer tok'])
+  })
+
+  it('the token request never carries an old token', async () => {
+    setToken('old')
+    await requestAccessToken(passwordGrant('13800000001', 'pw'))
+    expect(seen[0].url.href).toBe('https://api.test/oauth/token')
+    expect(seen[0].auth).toBeNull()
+    expect(new URLSearchParams(seen[0].body).get('grant_type')).toBe('password')
+  })
+
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['../x', '..%2Fx'],
+    ['1?x=2', '1%3Fx%3D2'],
+    [42, '42'],
+  ])('path argument %s is encoded as %s', (value, encoded) => {
+    expect(pathArg(value)).toBe(encoded)
+  })
+
+  it.each([
+    ['https://x/y', true],
+    ['tel:123', true],
+    ['//cdn/x', true],
+    ['api/v1/x', false],
+    ['/api/v1/http', false],
+  ])('isAbsoluteAddress(%s) = %s', (url, expected) => {
+    expect(isAbsoluteAddress(url)).toBe(expected)
+  })
+})
+
+describe('answers and failures', () => {
+  it('resolves with the body', async () => {
+    await expect(http.get('api/v1/x')).resolves.toEqual({ success: true, data: 1, message: '' })
+  })
+
+  it('rejects a refusal with the response; the screen text is its message', async () => {
+    const rejection = await http.get('api/v1/refused').catch((e: unknown) => e)
+    expect((rejection as { status: number }).status).toBe(422)
+    expect(failureText(rejection, '失败')).toBe('余额不足')
+  })
+
+  it('rejects with an empty value when no response came, and the text falls back', async () => {
+    const rejection = await http.get('api/v1/offline').catch((e: unknown) => e)
+    expect(rejection).toBeUndefined()
+    expect(failureText(rejection, '网络异常')).toBe('网络异常')
+    expect(failureText(null, '网络异常')).toBe('网络异常')
+    expect(failureText({ data: { message: '' } }, '网络异常')).toBe('网络异常')
+  })
+
+  it('logs method, path and status only', async () => {
+    setToken('secret-token')
+    await http.post('api/v1/refused?x=1', { password: 'p4ss' }).catch(() => undefined)
+    const logged = vi.mocked(console.error).mock.calls.flat().join(' ')
+    expect(logged).toContain('POST api/v1/refused 422')
+    expect(logged).not.toContain('secret-token')
+    expect(logged).not.toContain('p4ss')
+    expect(logged).not.toContain('x=1')
+  })
+
+  it.each([
+    [{ access_token: 'abc' }, 'abc'],
+    [{ access_token: '' }, ''],
+    [{ access_token: 5 }, ''],
+    [{ access_token: null }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('token of %j is %j', (answer, token) => {
+    expect(tokenOf(answer)).toBe(token)
+  })
+})

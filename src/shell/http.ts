@@ -1,0 +1,138 @@
+// The one HTTP client of the app.
+import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import qs from 'qs'
+import { config } from '@/config'
+import { getToken } from './storage'
+
+/** One array format for form bodies and query strings: ids[0]=4&ids[1]=9. */
+export const QS_OPTIONS: qs.IStringifyOptions = { arrayFormat: 'indices', allowDots: false }
+
+export function encodeForm(record: unknown): string {
+  return qs.stringify(record, QS_OPTIONS)
+}
+
+/** An address with a scheme ("https:", "tel:") or starting with "//" leaves the service's own paths. */
+export function isAbsoluteAddress(url: string | undefined): boolean {
+  if (!url) return false
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')
+}
+
+/** "/api/v1/x" and "api/v1/x" name the same address under the base. */
+export function relativePath(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+/** Percent-encodes one path argument (an id, a code, a route parameter). */
+export function pathArg(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+function isPlainBody(data: unknown): boolean {
+  if (data === null || data === undefined) return false
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return false
+  if (typeof data === 'string') return false
+  return typeof data === 'object'
+}
+
+export function shapeRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const method = (request.method ?? 'get').toLowerCase()
+  const contentType = String(request.headers?.get?.('Content-Type') ?? '')
+  if (method === 'post' && isPlainBody(request.data) && !contentType.includes('multipart')) {
+    request.data = encodeForm(request.data)
+    request.headers.set('Content-Type', 'application/x-www-form-urlencoded')
+  }
+  if (!isAbsoluteAddress(request.url)) {
+    if (request.url) request.url = relativePath(request.url)
+    const token = getToken()
+    if (token) request.headers.set('Authorization', `Bearer ${token}`)
+  } else {
+    request.headers.delete('Authorization')
+  }
+  return request
+}
+
+/** What the console may show of a failed call: method, path and status, never headers, bodies or the token. */
+export function describeFailure(error: AxiosError): string {
+  const method = (error.config?.method ?? '?').toUpperCase()
+  const url = error.config?.url ?? ''
+  const path = url.split('?')[0]
+  const status = error.response?.status ?? 'no response'
+  return `${method} ${path} ${status}`
+}
+
+export const httpClient = axios.create({
+  baseURL: config.apiBaseUrl,
+  timeout: 15000,
+  paramsSerializer: { serialize: (params) => encodeForm(params) },
+})
+
+httpClient.interceptors.request.use(shapeRequest)
+
+httpClient.interceptors.response.use(
+  (response: AxiosResponse) => response.data,
+  (error: AxiosError) => {
+    console.error('err', describeFailure(error))
+    // A call without response rejects with an empty value.
+    return Promise.reject(error.response ?? undefined)
+  },
+)
+
+export interface Rejection {
+  status?: number
+  data?: unknown
+}
+
+/**
+ * The text a screen shows for a rejected call: the body's `message`, else the
+ * fallback. Tolerates the empty rejection of a call that got no response.
+ */
+export function failureText(rejection: unknown, fallback = '网络异常，请稍后重试'): string {
+  const body = (rejection as Rejection | null | undefined)?.data
+  if (body && typeof body === 'object') {
+    const message = (body as { message?: unknown }).message
+    if (typeof message === 'string' && message.trim() !== '') return message
+  }
+  return fallback
+}
+
+/** The body of an answer or rejection, as JSON text for screens that show it whole. */
+export function bodyText(rejection: unknown): string {
+  const body = (rejection as Rejection | null | undefined)?.data
+  if (body === undefined || body === null) return ''
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+type Params = Record<string, unknown> | object
+
+/** Typed entry points; the response hook already resolved to the body. */
+export const http = {
+  request<T>(options: Parameters<typeof httpClient.request>[0]): Promise<T> {
+    return httpClient.request(options) as unknown as Promise<T>
+  },
+  get<T>(path: string, params?: Params): Promise<T> {
+    return http.request<T>({ method: 'get', url: path, params })
+  },
+  delete<T>(path: string, params?: Params): Promise<T> {
+    return http.request<T>({ method: 'delete', url: path, params })
+  },
+  post<T>(path: string, data?: Params): Promise<T> {
+    return http.request<T>({ method: 'post', url: path, data })
+  },
+  /** API modules send a PUT's fields in the query string, never as a body. */
+  put<T>(path: string, params?: Params): Promise<T> {
+    return http.request<T>({ method: 'put', url: path, params })
+  },
+  /** The screen mixin's PUT and PATCH carry a JSON body. */
+  putBody<T>(path: string, data?: Params): Promise<T> {
+    return http.request<T>({ method: 'put', url: path, data })
+  },
+  patch<T>(path: string, data?: Params): Promise<T> {
+    return http.request<T>({ method: 'patch', url: path, data })
+  },
+}
+
+/** An absolute address under the service base, so the bearer header is never added. */
+export function absoluteServiceUrl(path: string): string {
+  const base = new URL(config.apiBaseUrl, globalThis.location?.href ?? 'http://localhost/')
+  return new URL(relativePath(path), base).href
+}

@@ -1,0 +1,48 @@
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import { getLoginInfo } from '@/api/user'
+import type { LoginInfo } from '@/api/types'
+import { isShellPresent, type ShellBridge } from '@/platform/shell'
+import { getLogin, loadVotes, saveVotes, setLogin } from '../storage'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const useRootStore = defineStore('root', {
+  state: () => ({
+    shellHandle: null as ShellBridge | null,
+    login: getLogin() as LoginInfo,
+    votes: loadVotes() as number[],
+    location: '',
+  }),
+  getters: {
+    /** Tests the shell's bridge itself, so it holds before "shellReady" too. */
+    is_app: (): boolean => isShellPresent(),
+    login_info: (state): LoginInfo => state.login,
+    location_info: (state): string => state.location,
+  },
+  actions: {
+    SET_SHELL_HANDLE(bridge: ShellBridge) {
+      if (!this.shellHandle) this.shellHandle = markRaw(bridge)
+    },
+    /** Login refresh: nothing waits for it; a failed call changes nothing. */
+    LOGIN_INFO(): Promise<void> {
+      return getLoginInfo().then(
+        (answer) => {
+          if (!isRecord(answer?.data)) return
+          setLogin({ ...answer.data })
+          this.login = { ...answer.data }
+        },
+        () => undefined,
+      )
+    },
+    LOCATION_INFO(payload: { location: string }) {
+      this.location = payload.location
+    },
+    SET_VOTE(payload: { id: number }) {
+      this.votes = [...this.votes, payload.id]
+      saveVotes(this.votes)
+    },
+  },
+})

@@ -1,0 +1,186 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiAnswer, ListQuery, PagedList } from '@/api/types'
+import { hasMorePages, usePaging, type PullRefreshListHandle } from './usePaging'
+
+describe('hasMorePages', () => {
+  it.each([
+    ['1 of 3', 1, 3, true],
+    ['"2" of 3 as text', '2', 3, true],
+    ['3 of 3', 3, 3, false],
+    ['"3" of "3" as text', '3', '3', false],
+    ['"9" of "10" compared as numbers', '9', '10', true],
+    ['"10" of "9" compared as numbers', '10', '9', false],
+    ['last_page 0', 1, 0, false],
+    ['last_page "0"', 1, '0', false],
+    ['last_page empty', 1, '', false],
+    ['last_page null', 1, null, false],
+    ['last_page missing', 1, undefined, false],
+  ])('%s: more = %s', (_case, current_page, last_page, more) => {
+    expect(hasMorePages({ current_page, last_page } as PagedList<unknown>)).toBe(more)
+  })
+})
+
+interface Row {
+  id: number
+}
+
+function pageOf(current: number, last: number | null, ids: number[]): ApiAnswer<PagedList<Row>> {
+  return {
+    success: true,
+    message: '',
+    data: { data: ids.map((id) => ({ id })), total: 99, current_page: current, last_page: last },
+  }
+}
+
+/** A service whose answers the test releases one by one. */
+function controlledService() {
+  const calls: Array<{ query: ListQuery; answer: (a: ApiAnswer<PagedList<Row>>) => void; fail: (e?: unknown) => void }> = []
+  const fetchPage = vi.fn(
+    (query: ListQuery) =>
+      new Promise<ApiAnswer<PagedList<Row>>>((resolve, reject) => {
+        calls.push({ query, answer: resolve, fail: reject })
+      }),
+  )
+  return { calls, fetchPage }
+}
+
+function setUp() {
+  const service = controlledService()
+  const paging = usePaging<Row>(service.fetchPage, { pageSize: 10, orderBy: 'id', sortedBy: 'desc' })
+  const view: PullRefreshListHandle = { finish: vi.fn(), begin: vi.fn() }
+  paging.listRef.value = view
+  return { ...service, paging, view }
+}
+
+async function settle(promise: Promise<void>): Promise<void> {
+  await promise
+}
+
+const ids = (list: Row[]) => list.map((row) => row.id)
+
+describe('usePaging', () => {
+  it('loads page 1 on pull-down and appends pages on pull-up until "3 of 3"', async () => {
+    const { calls, paging, view } = setUp()
+    let step = paging.onPullingDown()
+    expect(view.begin).toHaveBeenCalledTimes(1)
+    expect(paging.state.value).toBe('loading')
+    calls[0].answer(pageOf(1, 3, [1, 2]))
+    await settle(step)
+    expect(view.finish).toHaveBeenLastCalledWith(true)
+
+    step = paging.onPullingUp()
+    calls[1].answer(pageOf(2, 3, [3, 4]))
+    await settle(step)
+    step = paging.onPullingUp()
+    calls[2].answer(pageOf(3, 3, [5]))
+    await settle(step)
+
+    expect(calls.map((call) => call.query)).toEqual([
+      { page: 1, pageSize: 10, orderBy: 'id', sortedBy: 'desc' },
+      { page: 2, pageSize: 10, orderBy: 'id', sortedBy: 'desc' },
+      { page: 3, pageSize: 10, orderBy: 'id', sortedBy: 'desc' },
+    ])
+    expect(ids(paging.list.value)).toEqual([1, 2, 3, 4, 5])
+    expect(view.finish).toHaveBeenLastCalledWith(false)
+    expect(paging.state.value).toBe('done')
+  })
+
+  it('pull-down after three pages sets page 0, asks page 1 and replaces the list', async () => {
+    const { calls, paging } = setUp()
+    for (const [i, mode] of [1, 2, 2].entries()) {
+      const step = mode === 1 ? paging.onPullingDown() : paging.onPullingUp()
+      calls[i].answer(pageOf(i + 1, 5, [i + 1]))
+      await settle(step)
+    }
+    expect(paging.querys.page).toBe(3)
+
+    const step = paging.onPullingDown()
+    expect(calls[3].query.page).toBe(1)
+    calls[3].answer(pageOf(1, 5, [10, 11]))
+    await settle(step)
+    expect(ids(paging.list.value)).toEqual([10, 11])
+    expect(paging.querys.page).toBe(1)
+  })
+
+  it.each([
+    ['after', (reload: () => void, stale: () => void) => (reload(), stale())],
+    ['before', (reload: () => void, stale: () => void) => (stale(), reload())],
+  ])('drops an answer to a request older than the latest reload, arriving %s the reload answer', async (_case, order) => {
+    const { calls, paging, view } = setUp()
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 5, [1]))
+    await settle(first)
+
+    const pullUp = paging.onPullingUp()
+    const reload = paging.onPullingDown()
+    vi.mocked(view.finish).mockClear()
+    order(
+      () => calls[2].answer(pageOf(1, 5, [7, 8])),
+      () => calls[1].answer(pageOf(2, 5, [99])),
+    )
+    await Promise.all([pullUp, reload])
+
+    expect(ids(paging.list.value)).toEqual([7, 8])
+    expect(view.finish).toHaveBeenCalledTimes(1)
+    expect(view.finish).toHaveBeenCalledWith(true)
+  })
+
+  it.each([
+    ['a rejection', (call: ReturnType<typeof controlledService>['calls'][number]) => call.fail(undefined)],
+    ['an answer without a page', (call: ReturnType<typeof controlledService>['calls'][number]) =>
+      call.answer({ success: false, message: '失败', data: null } as unknown as ApiAnswer<PagedList<Row>>)],
+  ])('a failed page (%s) changes nothing, leaves page raised and ends the loading state', async (_case, failPage) => {
+    const { calls, paging, view } = setUp()
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 5, [1, 2]))
+    await settle(first)
+
+    const failing = paging.onPullingUp()
+    failPage(calls[1])
+    await settle(failing)
+    expect(ids(paging.list.value)).toEqual([1, 2])
+    expect(paging.querys.page).toBe(2)
+    expect(paging.state.value).toBe('error')
+    expect(view.finish).toHaveBeenLastCalledWith(true, true)
+
+    const next = paging.onPullingUp()
+    expect(calls[2].query.page).toBe(3)
+    calls[2].answer(pageOf(3, 5, [5]))
+    await settle(next)
+    expect(ids(paging.list.value)).toEqual([1, 2, 5])
+  })
+
+  it('a failed reload keeps the rows shown', async () => {
+    const { calls, paging, view } = setUp()
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 1, [1, 2]))
+    await settle(first)
+
+    const reload = paging.onPullingDown()
+    calls[1].fail(undefined)
+    await settle(reload)
+    expect(ids(paging.list.value)).toEqual([1, 2])
+    // the last known answer said no more pages
+    expect(view.finish).toHaveBeenLastCalledWith(false, true)
+  })
+
+  it('after a failed first load a pull-up asks nothing until a pull-down succeeds', async () => {
+    const { calls, paging, view } = setUp()
+    const first = paging.onPullingDown()
+    calls[0].fail(undefined)
+    await settle(first)
+
+    await paging.onPullingUp()
+    expect(calls).toHaveLength(1)
+    expect(view.finish).toHaveBeenLastCalledWith(true, true)
+
+    const reload = paging.onPullingDown()
+    calls[1].answer(pageOf(1, 2, [1]))
+    await settle(reload)
+    const next = paging.onPullingUp()
+    expect(calls[2].query.page).toBe(2)
+    calls[2].answer(pageOf(2, 2, [2]))
+    await settle(next)
+    expect(ids(paging.list.value)).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,153 @@
+// Helpers of the browser specs: Chromium, phone pages, the app and the test service.
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import type { RecordedRequest } from '@demo/server.node'
+import type { FakeShellEntryOptions } from './fake-shell-entry'
+
+export type { RecordedRequest }
+
+export const USER_AGENTS = {
+  phone:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+  chat:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.47',
+} as const
+
+export type UserAgentKind = keyof typeof USER_AGENTS
+
+export interface PhonePageOptions {
+  /** inject the fake phone shell (scripts/build-fake-shell.mjs); a record is handed to it as `window.__FAKE_SHELL_OPTIONS__` */
+  shell?: boolean | FakeShellEntryOptions
+  /** 'phone' (default), 'desktop', 'chat' (chat app's browser on a phone) or a whole user-agent text */
+  userAgent?: UserAgentKind | string
+  /** telephone of a demo account whose token is in device storage before the app starts */
+  signedInAs?: string
+}
+
+/** Origin of the test server, "http://127.0.0.1:<port>". */
+export function appUrl(): string {
+  return inject('appUrl')
+}
+
+let browser: Promise<Browser> | undefined
+const contexts = new Set<BrowserContext>()
+const errors = new WeakMap<Page, Error[]>()
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export async function closePages(): Promise<void> {
+  const open = [...contexts]
+  contexts.clear()
+  await Promise.all(open.map((context) => context.close()))
+}
+
+export async function closeBrowser(): Promise<void> {
+  await closePages()
+  const running = browser
+  browser = undefined
+  if (running) await (await running).close()
+}
+
+/**
+ * Registers the usual hooks of a spec file: a fresh seeded service before each
+ * test, its pages closed after it, the browser closed after the file.
+ */
+export function useBrowser(): void {
+  beforeEach(() => resetService())
+  afterEach(() => closePages())
+  afterAll(() => closeBrowser())
+}
+
+/** A bearer token of the demo account with that telephone, issued by the test service. */
+export async function tokenFor(telephone: string): Promise<string> {
+  const response = await fetch(`${appUrl()}/__test/token`, { method: 'POST', body: JSON.stringify({ telephone }) })
+  if (!response.ok) throw new Error(`no token for ${telephone}: ${response.status}`)
+  return ((await response.json()) as { access_token: string }).access_token
+}
+
+/** A page in a fresh context: phone-sized with a phone user agent unless told otherwise. */
+export async function newPhonePage(options: PhonePageOptions = {}): Promise<Page> {
+  const kind = options.userAgent ?? 'phone'
+  const userAgent = kind in USER_AGENTS ? USER_AGENTS[kind as UserAgentKind] : kind
+  const onPhone = /mobile/i.test(userAgent)
+  const contextOptions: BrowserContextOptions = {
+    userAgent,
+    viewport: onPhone ? { width: 375, height: 812 } : { width: 1280, height: 800 },
+    isMobile: onPhone,
+    hasTouch: onPhone,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  }
+  if (options.signedInAs) {
+    const token = await tokenFor(options.signedInAs)
+    contextOptions.storageState = {
+      cookies: [],
+      origins: [{ origin: appUrl(), localStorage: [{ name: 'tovanu__ACCESS_TOKEN', value: token }] }],
+    }
+  }
+  const context = await (await launchBrowser()).newContext(contextOptions)
+  contexts.add(context)
+  if (options.shell) {
+    const bundle = inject('fakeShellBundle')
+    if (!bundle) throw new Error('the fake shell bundle was not built (scripts/build-fake-shell.mjs)')
+    const shellOptions = options.shell === true ? {} : options.shell
+    await context.addInitScript((value) => {
+      window.__FAKE_SHELL_OPTIONS__ = value
+    }, shellOptions)
+    await context.addInitScript({ path: bundle })
+  }
+  const page = await context.newPage()
+  const seen: Error[] = []
+  errors.set(page, seen)
+  page.on('pageerror', (error) => seen.push(error))
+  return page
+}
+
+/** Uncaught errors of the page's scripts so far. */
+export function pageErrors(page: Page): Error[] {
+  return errors.get(page) ?? []
+}
+
+/** Opens the app at a route: `gotoApp(page, '/task/info/7')`, optionally with a page query before the "#". */
+export async function gotoApp(page: Page, hashPath = '/', options: { search?: string } = {}): Promise<void> {
+  const route = hashPath.replace(/^#/, '')
+  const search = options.search ? `?${options.search.replace(/^\?/, '')}` : ''
+  await page.goto(`${appUrl()}/${search}#${route}`)
+}
+
+/** The route path the app shows (hash part, without its query). */
+export function routePath(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '').split('?')[0] || '/'
+}
+
+/** Waits until the app shows the route path. */
+export async function waitForRoute(page: Page, path: string, timeout = 10000): Promise<void> {
+  await page.waitForURL((url) => (url.hash.replace(/^#/, '').split('?')[0] || '/') === path, { timeout })
+}
+
+/** Every request the service received since the last reset, oldest first. */
+export async function serviceRequests(): Promise<RecordedRequest[]> {
+  const response = await fetch(`${appUrl()}/__test/requests`)
+  return (await response.json()) as RecordedRequest[]
+}
+
+/** A freshly seeded service with no recorded requests and no issued tokens. */
+export async function resetService(): Promise<void> {
+  const response = await fetch(`${appUrl()}/__test/reset`, { method: 'POST' })
+  if (!response.ok) throw new Error(`service reset failed: ${response.status}`)
+}

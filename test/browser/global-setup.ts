@@ -1,0 +1,81 @@
+// Builds the production app into dist-test, starts the test server on it and
+// hands its address (and the fake shell bundle) to the specs.
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { TestProject } from 'vitest/node'
+import { startTestServer } from './server'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** origin of the test server, "http://127.0.0.1:<port>" */
+    appUrl: string
+    /** path of the fake shell init script, '' when it could not be built */
+    fakeShellBundle: string
+  }
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const outDir = 'dist-test'
+
+export function testPort(): number {
+  const port = Number(process.env.BROWSER_TEST_PORT || 4391)
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`bad BROWSER_TEST_PORT ${process.env.BROWSER_TEST_PORT}`)
+  return port
+}
+
+/** Settings of the test build: the test server as service, harmless values elsewhere, no real credentials. */
+function buildEnv(port: number): NodeJS.ProcessEnv {
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITEST')))
+  return {
+    ...inherited,
+    // the runner sets NODE_ENV=test, which would give a development build of the libraries
+    NODE_ENV: 'production',
+    VITE_API_BASE_URL: `http://127.0.0.1:${port}/`,
+    VITE_OAUTH_CLIENT_ID: 'browser-test-client',
+    VITE_OAUTH_CLIENT_SECRET: 'browser-test-secret',
+    VITE_IMAGE_HOST: 'img.test',
+    VITE_IMAGE_BASE_URL: 'https://img.test',
+    VITE_OSS_REGION: '',
+    VITE_OSS_ENDPOINT: '',
+    VITE_OSS_BUCKET: '',
+    VITE_OSS_ACCESS_KEY_ID: '',
+    VITE_OSS_ACCESS_KEY_SECRET: '',
+    VITE_MAP_KEY: '',
+    VITE_MAP_SECURITY_CODE: '',
+  }
+}
+
+function buildApp(port: number): Promise<void> {
+  const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
+  const args = [vite, 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, { cwd: root, env: buildEnv(port), stdio: 'inherit' })
+    child.on('error', fail)
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build of ${outDir} failed (exit ${code})`))))
+  })
+}
+
+async function buildFakeShellBundle(): Promise<string> {
+  const script = fileURLToPath(new URL('../../scripts/build-fake-shell.mjs', import.meta.url))
+  if (!existsSync(script)) {
+    console.warn('browser tests: scripts/build-fake-shell.mjs is missing; specs cannot use the fake shell')
+    return ''
+  }
+  const module = (await import(/* @vite-ignore */ pathToFileURL(script).href)) as { buildFakeShell(): Promise<string> | string }
+  return String(await module.buildFakeShell())
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const port = testPort()
+  if (process.env.BROWSER_TEST_SKIP_BUILD && existsSync(`${root}/${outDir}/index.html`)) {
+    console.log(`browser tests: reusing ${outDir} (BROWSER_TEST_SKIP_BUILD)`)
+  } else {
+    await buildApp(port)
+  }
+  const fakeShellBundle = await buildFakeShellBundle()
+  const server = await startTestServer({ root: `${root}/${outDir}`, port })
+  project.provide('appUrl', server.url)
+  project.provide('fakeShellBundle', fakeShellBundle)
+  return () => server.close()
+}
