@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeRows, openRoutes } from '../../src/shell/router/table'
+import { gotoApp, newPhonePage, pageErrors, routePath, useBrowser, waitForRoute } from './browser'
+
+useBrowser()
+
+const SENDER = '13800000001'
+
+async function go(page: Page, hashPath: string) {
+  await page.evaluate((target) => {
+    location.hash = target
+  }, hashPath)
+  await waitForRoute(page, hashPath.split('?')[0])
+}
+
+const shellCalls = (page: Page, op: string) =>
+  page.evaluate((name) => window.__fakeShell!.callsOf(name as never), op)
+
+const concrete = (pattern: string) => pattern.replace(/:[a-z]+/gi, '7')
+
+describe('start-up in the shell', () => {
+  it('takes over the back key once and colours the status bar on every navigation', async () => {
+    const page = await newPhonePage({ shell: true, signedInAs: SENDER })
+    await gotoApp(page, '/task/index')
+    await page.locator('.nav-top').first().waitFor()
+    await go(page, '/user/index')
+    await go(page, '/delivery/details/5')
+    await go(page, '/delivery/index')
+    expect(await shellCalls(page, 'onBackButton')).toHaveLength(1)
+    const colours = (await shellCalls(page, 'setStatusBar')).slice(-3)
+    expect(colours).toEqual([
+      ['dark', '#0089fe'],
+      ['dark', '#0089fe'],
+      ['dark', '#fff'],
+    ])
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('in a plain browser never touches a shell', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    await gotoApp(page, '/task/index')
+    await page.locator('.nav-top').first().waitFor()
+    expect(await page.evaluate(() => 'TovanuShell' in window)).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('guard', () => {
+  it('signed out: a protected path shows sign-in with the same query and is remembered', async () => {
+    const page = await newPhonePage()
+    await gotoApp(page, '/task/index?tab=2&x=y')
+    await waitForRoute(page, '/login')
+    expect(new URL(page.url()).hash).toBe('#/login?tab=2&x=y')
+    expect(await page.evaluate(() => localStorage.getItem('tovanu__remember_url'))).toBe('/task/index')
+  })
+
+  it('signed out: the open paths open and the others lead to sign-in', async () => {
+    const page = await newPhonePage()
+    await gotoApp(page, '/login')
+    const cases: [string, boolean][] = [
+      ...openRoutes.map((path): [string, boolean] => [path, true]),
+      ['/user/recordDetails/31', true],
+      ['/articles/details/8', false],
+      ['/safety/identityUpload', false],
+      ['/authenticationr/index', false],
+      ['/wallet/index', false],
+    ]
+    for (const [path, open] of cases) {
+      await page.evaluate((target) => {
+        location.hash = target
+      }, path)
+      await waitForRoute(page, open ? path : '/login')
+      if (!open) expect(await page.evaluate(() => localStorage.getItem('tovanu__remember_url'))).toBe(path)
+    }
+  })
+
+  it('signed in: every route of the table resolves to its screen', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    await gotoApp(page, '/task/index')
+    for (const row of routeRows) {
+      const path = concrete(row.path)
+      await go(page, path)
+      await expect.poll(() => page.locator('#app').textContent()).not.toContain('页面不存在')
+    }
+    await go(page, '/no/such/screen')
+    await page.getByText('页面不存在').first().waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('path history', () => {
+  it('the header arrow walks back through the history, then home', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    await gotoApp(page, '/task/index')
+    await go(page, '/task/record?day=1')
+    await go(page, '/wallet/index')
+    await page.locator('.nav-top .van-nav-bar__left').first().click()
+    await waitForRoute(page, '/task/record')
+    expect(new URL(page.url()).hash).toBe('#/task/record?day=1')
+    await page.locator('.nav-top .van-nav-bar__left').first().click()
+    await waitForRoute(page, '/task/index')
+    await page.locator('.nav-top .van-nav-bar__left').first().click()
+    await waitForRoute(page, '/')
+  })
+
+  it('redirect puts the new screen in place of the current one', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    await gotoApp(page, '/task/index')
+    await go(page, '/task/record')
+    await go(page, '/no/such/screen')
+    await page.getByText('返回首页').click()
+    await waitForRoute(page, '/')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('the hardware back key goes one step back on inner screens', async () => {
+    const page = await newPhonePage({ shell: true, signedInAs: SENDER })
+    await gotoApp(page, '/task/index')
+    await page.locator('.nav-top').first().waitFor()
+    await go(page, '/task/record')
+    await go(page, '/wallet/index')
+    await page.evaluate(() => window.__fakeShell!.pressBack())
+    await waitForRoute(page, '/task/record')
+    await page.evaluate(() => window.__fakeShell!.pressBack())
+    await waitForRoute(page, '/task/index')
+    expect(await shellCalls(page, 'quitApp')).toHaveLength(0)
+  })
+
+  it('on "/login" a second press within 2000 ms quits; a lone press only warns', async () => {
+    const page = await newPhonePage({ shell: true })
+    await page.clock.install()
+    await gotoApp(page, '/login')
+    await page.waitForFunction(() => window.__fakeShell!.callsOf('onBackButton').length === 1)
+    const press = () => page.evaluate(() => window.__fakeShell!.pressBack())
+    await press()
+    expect(await page.evaluate(() => window.__fakeShell!.toasts)).toEqual(['再按一次退出应用'])
+    await page.clock.runFor(2100)
+    await press()
+    expect(await page.evaluate(() => window.__fakeShell!.toasts)).toEqual(['再按一次退出应用', '再按一次退出应用'])
+    expect(await shellCalls(page, 'quitApp')).toHaveLength(0)
+    await page.clock.runFor(1500)
+    await press()
+    expect(await shellCalls(page, 'quitApp')).toHaveLength(1)
+    expect(routePath(page)).toBe('/login')
+  })
+})
+
+describe('screen cache', () => {
+  const shown = (page: Page) =>
+    page.locator('#app .control').evaluate((el) => ({
+      instance: el.getAttribute('data-instance'),
+      showings: Number(el.getAttribute('data-showings')),
+    }))
+
+  it('keeps one cached screen per full path and reloads it on each showing', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    await gotoApp(page, '/task/info/1')
+    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
+    const first = await shown(page)
+    await go(page, '/task/info/2')
+    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
+    const second = await shown(page)
+    expect(second.instance).not.toBe(first.instance)
+    await go(page, '/task/info/1')
+    await expect.poll(() => shown(page)).toEqual({ instance: first.instance, showings: 2 })
+  })
+
+  it('builds an uncached screen anew on each showing', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    await gotoApp(page, '/task/amount/1')
+    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
+    const first = await shown(page)
+    await go(page, '/task/record')
+    await go(page, '/task/amount/1')
+    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
+    expect((await shown(page)).instance).not.toBe(first.instance)
+  })
+})
