@@ -1,0 +1,46 @@
+// Whether an account exists for the typed telephone: asked once the number
+// has its eleven digits; the answer enables or disables sign-in.
+import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { checkUserExist } from '@/api/user'
+import { showAlert } from '@/shell/feedback'
+
+export interface ExistenceCheck {
+  /** the telephone without any whitespace */
+  username: ComputedRef<string>
+  /** an account with that telephone exists; false until a check says so */
+  exist: Ref<boolean>
+}
+
+export function useExistenceCheck(mobile: Ref<string>): ExistenceCheck {
+  const username = computed(() => mobile.value.replace(/\s/g, ''))
+  const exist = ref(false)
+  let active = true
+
+  function check(telephone: string) {
+    checkUserExist(telephone).then(
+      (answer) => {
+        // the user has typed another number since, or left the screen
+        if (!active || username.value !== telephone) return
+        if (answer?.data) {
+          exist.value = true
+        } else {
+          exist.value = false
+          void showAlert(typeof answer?.message === 'string' ? answer.message : '')
+        }
+      },
+      () => undefined,
+    )
+  }
+
+  watch(mobile, () => {
+    if (username.value.length === 11) check(username.value)
+  })
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      active = false
+    })
+  }
+
+  return { username, exist }
+}
