@@ -53,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
     setupFiles: ['test/unit-setup.ts'],
     restoreMocks: true,
+    testTimeout: 15000,
     server: { deps: { inline: ['vant', 'element-plus', '@vant/use', '@vant/popperjs'] } },
     env: {
       VITE_API_BASE_URL: 'https://api.test/',

@@ -8,6 +8,7 @@ import { installObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore } from '@/platform/objectStore.fake'
 import { createDb } from './db'
 import { createHandlers } from './handlers'
+import { fakeMapData } from './fakeMapData'
 
 const TOKENS_KEY = 'tovanu-demo__tokens'
 
@@ -70,7 +71,7 @@ function wantsFakeShell(): boolean {
 }
 
 export async function startDemoService(): Promise<void> {
-  installMapKit(createFakeMap({ geocodes: { 北京市东城区东长安街: [116.4, 39.9] } }))
+  installMapKit(createFakeMap({ ...fakeMapData, geocodes: { 北京市东城区东长安街: [116.4, 39.9], ...fakeMapData.geocodes } }))
   installObjectStore(createFakeObjectStore())
 
   const worker = setupWorker(...createHandlers(createDb({ tokens: new SessionTokens() })))

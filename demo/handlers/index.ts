@@ -5,6 +5,8 @@ import { authHandlers } from './auth'
 import { userHandlers } from './users'
 import { addressHandlers } from './addresses'
 import { orderHandlers } from './orders'
+import { homeHandlers } from './home'
+import { paymentHandlers } from './payments'
 
 export function createHandlers(db: DemoDb): HttpHandler[] {
   return [
@@ -12,6 +14,8 @@ export function createHandlers(db: DemoDb): HttpHandler[] {
     ...userHandlers(db),
     ...addressHandlers(db),
     ...orderHandlers(db),
+    ...homeHandlers(db),
+    ...paymentHandlers(db),
     // an API call nobody answers fails visibly instead of reaching the network
     http.all('*/api/v1/*', () => HttpResponse.json({ message: '接口不存在' }, { status: 404 })),
   ]

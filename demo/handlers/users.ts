@@ -21,9 +21,6 @@ import { relationNames, searchRows, sortRows, text } from './orders'
 /** The code every demo SMS carries (no message is really sent). */
 export const DEMO_SMS_CODE = '123456'
 
-/** Newest app version the fake service offers. */
-export const DEMO_LATEST_VERSION = '1.0.0'
-
 const MOBILE = /^1\d{10}$/
 
 const TYPE_TEXT: Record<number, string> = { 1: '个人用户', 2: '企业用户', 3: '快递员' }
@@ -223,20 +220,19 @@ export function userHandlers(db: DemoDb): HttpHandler[] {
       return answer(freight)
     }),
 
+    // offers are rows of "appUpdates" (demo/seed/appUpdate.ts): for one app and system,
+    // from the installed `from_version` up to `version`; the highest `from_version` wins
     http.get('*/api/v1/common.app_update', ({ request }) => {
       const query = queryOf(request)
-      const version = text(query.version)
-      if (!version || compareVersions(version, DEMO_LATEST_VERSION) >= 0) return answer(null, '已是最新版本')
-      return answer(
-        {
-          app_name: 'Tovanu速运',
-          desc: `发现新版本 ${DEMO_LATEST_VERSION}`,
-          type: 2,
-          download_url: `https://download.test/tovanu-${DEMO_LATEST_VERSION}-${text(query.os).toLowerCase()}.wgt`,
-          package_size: 1843200,
-        },
-        '发现新版本',
-      )
+      const installed = text(query.version)
+      const offer = db
+        .table('appUpdates')
+        .filter((row) => row.app_id === text(query.app_id) && row.os === text(query.os))
+        .filter((row) => installed && compareVersions(installed, text(row.from_version)) >= 0 && compareVersions(installed, text(row.version)) < 0)
+        .sort((a, b) => compareVersions(text(b.from_version), text(a.from_version)))[0]
+      if (!offer) return answer(null, '已是最新版本')
+      const { id: _id, app_id: _app, os: _os, from_version: _from, ...info } = offer
+      return answer(info, '发现新版本')
     }),
 
     // wallet

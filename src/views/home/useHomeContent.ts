@@ -1,0 +1,46 @@
+// Banners, running activities and the courier's counters of the home screen.
+// Each answer fills its own item as it arrives; a failure leaves it as it was.
+import { ref } from 'vue'
+import { BANNER_PLACE, getActivities, getBanners, type Activity } from '@/api/banner'
+import { getCourierStatistics, type CourierStatistics } from '@/api/order'
+import { oss_url } from '@/shell/filters'
+
+export interface Slide {
+  /** picture address */
+  img: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function useHomeContent() {
+  const slides = ref<Slide[]>([])
+  const activities = ref<Activity[]>([])
+  const courierStatistics = ref<CourierStatistics>({ totalSum: 0, todaySumDone: 0, todaySumUndone: 0 })
+
+  function load(): void {
+    getBanners({ search: `type:${BANNER_PLACE.home}` }).then(
+      (answer) => {
+        if (Array.isArray(answer?.data)) slides.value = answer.data.map((banner) => ({ img: String(banner.url ?? '') }))
+      },
+      () => undefined,
+    )
+    getActivities({ search: 'status:1' }).then(
+      (answer) => {
+        if (Array.isArray(answer?.data)) {
+          activities.value = answer.data.map((activity) => ({ ...activity, img: oss_url(activity.img, '') }))
+        }
+      },
+      () => undefined,
+    )
+    getCourierStatistics().then(
+      (answer) => {
+        if (isRecord(answer?.data)) courierStatistics.value = answer.data
+      },
+      () => undefined,
+    )
+  }
+
+  return { slides, activities, courierStatistics, load }
+}

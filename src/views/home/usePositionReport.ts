@@ -1,0 +1,65 @@
+// The device position reported to the service every 10 s while the app runs.
+// One timer per page: starting again while it runs does nothing. It belongs to
+// the sign-in it was started in and stops when that ends (token removed or
+// replaced); the next showing of the home screen starts it afresh.
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { updateUser } from '@/api/user'
+import type { Position } from '@/platform/shell'
+import { getToken } from '@/shell/storage'
+import { useRootStore } from '@/shell/store/root'
+
+export const POSITION_REPORT_PERIOD = 10000
+
+let timer: ReturnType<typeof setInterval> | undefined
+let session = ''
+let users = 0
+const running = ref(false)
+
+function stop(): void {
+  if (timer !== undefined) clearInterval(timer)
+  timer = undefined
+  session = ''
+  running.value = false
+}
+
+function sessionHolds(): boolean {
+  const token = getToken()
+  return token !== '' && token === session
+}
+
+export function usePositionReport() {
+  const store = useRootStore()
+  users += 1
+
+  async function report(): Promise<void> {
+    if (!sessionHolds()) return stop()
+    const shell = store.shellHandle
+    if (!shell) return
+    let position: Position
+    try {
+      position = await shell.getPosition({ geocode: true })
+    } catch {
+      return
+    }
+    const id = store.login_info.id
+    if (!id || !sessionHolds()) return
+    updateUser(id, { lat_lng: [position.longitude, position.latitude] }).catch(() => undefined)
+  }
+
+  /** Starts the timer unless it runs already; no sign-in, no timer. */
+  function start(): void {
+    if (timer !== undefined) return
+    const token = getToken()
+    if (!token) return
+    session = token
+    running.value = true
+    timer = setInterval(() => void report(), POSITION_REPORT_PERIOD)
+  }
+
+  onBeforeUnmount(() => {
+    users -= 1
+    if (users === 0) stop()
+  })
+
+  return { start, running: computed(() => running.value) }
+}
