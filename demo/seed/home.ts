@@ -22,9 +22,9 @@ const BANNERS: StoredBanner[] = [
 ]
 
 const ACTIVITIES: StoredActivity[] = [
-  { id: 1, status: 1, title: '最佳快递员评选', img: 'activity/courier.png', url: '/activity/courier/' },
-  { id: 2, status: 1, title: '最佳客户评选', img: 'activity/customer.png', url: '/activity/customer/' },
-  { id: 3, status: 0, title: '春节寄件季（已结束）', img: 'activity/spring.png', url: '/activity/search/' },
+  { id: 1, status: 1, title: '最佳快递员评选', img: 'activity/courier.svg', url: '/activity/courier/' },
+  { id: 2, status: 1, title: '最佳客户评选', img: 'activity/customer.svg', url: '/activity/customer/' },
+  { id: 3, status: 0, title: '春节寄件季（已结束）', img: 'activity/spring.svg', url: '/activity/search/' },
 ]
 
 export function seed(db: DemoDb): void {
