@@ -69,8 +69,9 @@ describe('address book', () => {
     await page.getByText('删除地址').click()
     await expect.poll(() => dialog(page).textContent()).toContain('确定要删除该地址吗？')
     await dialog(page).getByText('确认').click()
-    // the answer's toast gives way to the list's own loading overlay at once
     await waitForRoute(page, '/user/address/index')
+    // the answer's message stays shown over the reloaded list
+    await page.locator('.van-toast').getByText('删除成功').waitFor()
     // the cached list loads again and no longer holds the entry
     await expect.poll(() => card(page, '何静').count()).toBe(0)
     await card(page, '李小满').waitFor()

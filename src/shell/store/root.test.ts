@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { getLogin, setLogin, setToken, STORAGE_NAMESPACE } from '../storage'
 import { useRootStore } from './root'
+import { createFakeShell, installFakeShell } from '@/platform/fakeShell'
+import { onShellReady } from '@/platform/shell'
 
 const service = useFakeService()
 
@@ -72,5 +74,26 @@ describe('LOGIN_INFO refresh', () => {
     await first
     expect(store.login_info).toEqual({ id: 1, name: 'answer 1' })
     expect(stored()).toEqual({ id: 1, name: 'answer 1' })
+  })
+})
+
+describe('is_app', () => {
+  let uninstall: (() => void) | undefined
+  afterEach(() => uninstall?.())
+
+  it('is true as soon as the bridge is in the page, before "shellReady"', () => {
+    uninstall = installFakeShell(createFakeShell(), { fireReady: false })
+    const store = useRootStore()
+    expect(store.shellHandle).toBeNull()
+    expect(store.is_app).toBe(true)
+  })
+
+  it('turns true once a shell injected after the first read announces itself', () => {
+    const store = useRootStore()
+    expect(store.is_app).toBe(false)
+    const stop = onShellReady((bridge) => store.SET_SHELL_HANDLE(bridge))
+    uninstall = installFakeShell(createFakeShell())
+    stop()
+    expect(store.is_app).toBe(true)
   })
 })

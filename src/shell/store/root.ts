@@ -17,8 +17,12 @@ export const useRootStore = defineStore('root', {
     location: '',
   }),
   getters: {
-    /** Tests the shell's bridge itself, so it holds before "shellReady" too. */
-    is_app: (): boolean => isShellPresent(),
+    /**
+     * Tests the shell's bridge itself, so it holds before "shellReady" too.
+     * Reading `shellHandle` lets the cached value catch up with a bridge that
+     * was injected after the first read.
+     */
+    is_app: (state): boolean => isShellPresent() || state.shellHandle !== null,
     login_info: (state): LoginInfo => state.login,
     location_info: (state): string => state.location,
   },

@@ -111,6 +111,21 @@ describe('locating the district', () => {
     expect(updates.map((request) => request.path)).toEqual(['/api/v1/users/3'])
   })
 
+  it('reports for the account now signed in, not the one the stored login info still names', async () => {
+    // a courier's login info stays on the device after logging out; a sender signs in
+    setLogin({ id: 3, type: 3 })
+    setToken(service.tokenFor('13800000001'))
+    installMapKit(createFakeMap({ districts: { 东城区: [{ name: '东城区', adcode: '110101', level: 'district' }] } }))
+    await mountWithApp(screen)
+    const store = useRootStore()
+    store.SET_SHELL_HANDLE(createFakeShell({ position: dongcheng, pushClientId: 'push-1' }))
+    await current?.locate(store.LOGIN_INFO())
+    await flushPromises()
+    const updates = (await service.requests()).filter((request) => request.method === 'PUT')
+    expect(updates.map((request) => request.path)).toEqual(['/api/v1/users/1'])
+    expect(updates[0].query).toMatchObject({ district_code: '110101', device_id: 'push-1' })
+  })
+
   it('does nothing without the shell', async () => {
     const { map, updates, position } = await locateWith(null)
     expect(position).toBeNull()

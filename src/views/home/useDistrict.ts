@@ -15,7 +15,10 @@ export function useDistrict(onDistrict: (adcode: string) => void) {
   const store = useRootStore()
   const position = ref<Position | null>(null)
 
-  /** `loginRefresh`: the login refresh of this showing, awaited when the stored login info has no id yet. */
+  /**
+   * `loginRefresh`: the login refresh of this showing, awaited before the update: the stored
+   * login info may have no id yet, or still be that of the account signed in before.
+   */
   async function locate(loginRefresh?: Promise<unknown>): Promise<void> {
     const shell = store.shellHandle
     if (!shell) return
@@ -45,7 +48,7 @@ export function useDistrict(onDistrict: (adcode: string) => void) {
         // reported without a device id
       }
     }
-    if (!store.login_info.id && loginRefresh) await loginRefresh
+    if (loginRefresh) await loginRefresh
     const id = store.login_info.id
     if (id) updateUser(id, fields).catch(() => undefined)
   }

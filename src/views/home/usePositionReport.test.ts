@@ -126,6 +126,20 @@ describe('position report', () => {
     expect((await reports()).map((request) => request.path)).toEqual(['/api/v1/users/1'])
   })
 
+  it('a start after another sign-in, before the old timer noticed it, reports for the new sign-in with one timer', async () => {
+    const { report } = await reportOn()
+    report.start()
+    await passTime(POSITION_REPORT_PERIOD / 2)
+    // logged out and signed in again as a sender within one period; home shown again
+    setToken(service.tokenFor('13800000001'))
+    setLogin({ id: 1, type: 1 })
+    useRootStore().login = { id: 1, type: 1 }
+    report.start()
+    await passTime(3 * POSITION_REPORT_PERIOD)
+    expect((await reports()).map((request) => request.path)).toEqual(Array(3).fill('/api/v1/users/1'))
+    expect(report.running.value).toBe(true)
+  })
+
   it('stops when its screen is unmounted', async () => {
     const { report, shell, wrapper } = await reportOn()
     report.start()

@@ -46,9 +46,11 @@ export function usePositionReport() {
     updateUser(id, { lat_lng: [position.longitude, position.latitude] }).catch(() => undefined)
   }
 
-  /** Starts the timer unless it runs already; no sign-in, no timer. */
+  /** Starts the timer unless it runs for this sign-in already; no sign-in, no timer. */
   function start(): void {
-    if (timer !== undefined) return
+    if (timer !== undefined && sessionHolds()) return
+    // a timer of an earlier sign-in that has not noticed the change yet
+    stop()
     const token = getToken()
     if (!token) return
     session = token

@@ -230,6 +230,27 @@ describe('address book kept alive', () => {
     expect(store.getMailingAddress.elementId).toBe(2)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/mailing/index'))
   })
+
+  it('loads behind the overlay on its first showing only, so a later reload leaves any toast open', async () => {
+    const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/mailing/index' })
+    const { wrapper, router } = mounted
+    const cards = () => wrapper.findAll('.address-card')
+
+    await router.push('/user/address/index')
+    await vi.waitFor(() => expect(cards()).toHaveLength(6))
+    await vi.waitFor(() => expect(overlayClosed()).toBe(true))
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+
+    // an entry deleted elsewhere: the edit screen toasts, then returns here
+    service.db.addresses.splice(service.db.addresses.findIndex((row) => row.consignee === '何静'), 1)
+    await router.push(`/user/address/edit/${idOf('王芳')}`)
+    await router.push('/user/address/index')
+    await vi.waitFor(() => expect(cards()).toHaveLength(5))
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('address book in manage mode', () => {
