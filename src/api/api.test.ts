@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http as mock, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { recordWire } from '../../test/unit/wire'
 import * as order from './order'
 import * as address from './address'
 import * as user from './user'
@@ -8,36 +8,9 @@ import * as wallet from './wallet'
 import * as vote from './vote'
 import type { AppUpdateQuery } from './user'
 
-interface Wire {
-  method: string
-  path: string
-  query: string[][]
-  body: string
-  contentType: string | null
-}
-
-const seen: Wire[] = []
 const answer = { success: true, data: { id: 1 }, message: 'ok' }
 
-const server = setupServer(
-  mock.all('*', async ({ request }) => {
-    const url = new URL(request.url)
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      query: [...url.searchParams],
-      body: await request.text(),
-      contentType: request.headers.get('content-type'),
-    })
-    return HttpResponse.json(answer)
-  }),
-)
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  seen.length = 0
-})
-afterAll(() => server.close())
+const { seen } = recordWire(() => HttpResponse.json(answer))
 
 const FORM = 'application/x-www-form-urlencoded'
 

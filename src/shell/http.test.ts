@@ -1,42 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
+import { recordWire } from '../../test/unit/wire'
 import { failureText, http, isAbsoluteAddress, pathArg } from './http'
 import { setToken } from './storage'
 import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
 
-interface Seen {
-  method: string
-  url: URL
-  auth: string | null
-  contentType: string | null
-  body: string
-}
+const { seen } = recordWire((_request, url) => {
+  if (url.pathname.endsWith('/refused')) return HttpResponse.json({ message: '余额不足' }, { status: 422 })
+  if (url.pathname.endsWith('/offline')) return HttpResponse.error()
+  return HttpResponse.json({ success: true, data: 1, message: '' })
+})
 
-const seen: Seen[] = []
-const server = setupServer(
-  mock.all('*', async ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: new URL(request.url),
-      auth: request.headers.get('authorization'),
-      contentType: request.headers.get('content-type'),
-      body: request.method === 'GET' ? '' : await request.text(),
-    })
-    const url = new URL(request.url)
-    if (url.pathname.endsWith('/refused')) return HttpResponse.json({ message: '余额不足' }, { status: 422 })
-    if (url.pathname.endsWith('/offline')) return HttpResponse.error()
-    return HttpResponse.json({ success: true, data: 1, message: '' })
-  }),
-)
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
-  seen.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
 
 describe('request shaping', () => {
   it('form-encodes a POST body, lists in bracket notation', async () => {
@@ -70,21 +47,21 @@ describe('request shaping', () => {
   ])('bearer header: %s', async (_name, url, token, expected) => {
     if (token) setToken(token)
     await http.get(url)
-    expect(seen[0].auth).toBe(expected)
+    expect(seen[0].authorization).toBe(expected)
   })
 
   it('a relative path that merely contains "http" still carries the token', async () => {
     setToken('tok')
     await http.get('api/v1/articles', { search: 'http' })
     await http.get('api/v1/http_logs')
-    expect(seen.map((s) => s.auth)).toEqual(['Bearer tok', 'Bearer tok'])
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer tok', 'Bearer tok'])
   })
 
   it('the token request never carries an old token', async () => {
     setToken('old')
     await requestAccessToken(passwordGrant('13800000001', 'pw'))
     expect(seen[0].url.href).toBe('https://api.test/oauth/token')
-    expect(seen[0].auth).toBeNull()
+    expect(seen[0].authorization).toBeNull()
     expect(new URLSearchParams(seen[0].body).get('grant_type')).toBe('password')
   })
 

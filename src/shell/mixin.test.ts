@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { recordWire } from '../../test/unit/wire'
 import { useRouterStore } from './store/modules'
 import { mountWithApp } from '../../test/unit/mount'
 import { mround, useMixin, type ScreenMixin } from './mixin'
@@ -26,35 +26,9 @@ describe('mround', () => {
   })
 })
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  contentType: string | null
-  body: string
-}
-
-const seen: Seen[] = []
-const server = setupServer(
-  mock.all('https://api.test/*', async ({ request }) => {
-    const url = new URL(request.url)
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      contentType: request.headers.get('content-type'),
-      body: await request.text(),
-    })
-    return HttpResponse.json({ success: true, data: { ok: 1 }, message: '' })
-  }),
-)
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
-  server.resetHandlers()
-  seen.length = 0
-})
-afterAll(() => server.close())
+const { seen: wire, server } = recordWire(() => HttpResponse.json({ success: true, data: { ok: 1 }, message: '' }))
+/** what the service received, with the query as a record */
+const sent = () => wire.map((row) => ({ ...row, query: Object.fromEntries(row.query) }))
 
 const screen = defineComponent({
   setup(_, { expose }) {
@@ -73,7 +47,7 @@ describe('request methods', () => {
     const m = await mixinOnScreen()
     await expect(m.get('/orders.latest', { status: 1, page: 2 })).resolves.toEqual({ success: true, data: { ok: 1 }, message: '' })
     await m.del('/addresses/7', { force: 1 })
-    expect(seen).toEqual([
+    expect(sent()).toEqual([
       expect.objectContaining({ method: 'GET', path: '/api/v1/orders.latest', query: { status: '1', page: '2' }, body: '' }),
       expect.objectContaining({ method: 'DELETE', path: '/api/v1/addresses/7', query: { force: '1' }, body: '' }),
     ])
@@ -84,7 +58,7 @@ describe('request methods', () => {
     await m.post('/orders', { status: 1, ids: [4, 9] })
     await m.put('/orders/3', { status: 6 })
     await m.patch('/users/5', { name: '张三' })
-    const [post, put, patch] = seen
+    const [post, put, patch] = sent()
     expect(post).toMatchObject({ method: 'POST', path: '/api/v1/orders', query: {} })
     expect(post.contentType).toContain('application/x-www-form-urlencoded')
     const form = new URLSearchParams(post.body)

@@ -2,6 +2,7 @@
 // Backed by the web view's localStorage, which is synchronous and persistent.
 import type { LoginInfo, ChatUserInfo } from '@/api/types'
 import type { Printer } from '@/printing/types'
+import { isRecord } from './isRecord'
 
 export const STORAGE_NAMESPACE = 'tovanu__'
 
@@ -37,9 +38,6 @@ export const deviceStorage = {
   },
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function parse(key: string): unknown {
   const raw = deviceStorage.get(key)

@@ -4,10 +4,8 @@ import { getLoginInfo } from '@/api/user'
 import type { LoginInfo } from '@/api/types'
 import { isShellPresent, type ShellBridge } from '@/platform/shell'
 import { getLogin, loadVotes, saveVotes, setLogin } from '../storage'
+import { isRecord } from '../isRecord'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export const useRootStore = defineStore('root', {
   state: () => ({

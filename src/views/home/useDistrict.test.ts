@@ -11,13 +11,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { useDistrict } from './useDistrict'
 
-vi.mock('@/shell/feedback', () => ({
-  showConfirm: vi.fn(),
-  showToast: vi.fn(),
-  showAlert: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/shell/feedback')
 
 const service = useFakeService()
 

@@ -4,15 +4,13 @@ import { ref } from 'vue'
 import { BANNER_PLACE, getActivities, getBanners, type Activity } from '@/api/banner'
 import { getCourierStatistics, type CourierStatistics } from '@/api/order'
 import { oss_url } from '@/shell/filters'
+import { isRecord } from '@/shell/isRecord'
 
 export interface Slide {
   /** picture address */
   img: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function useHomeContent() {
   const slides = ref<Slide[]>([])

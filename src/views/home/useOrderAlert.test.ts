@@ -9,13 +9,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { ORDER_POLL_PERIOD, useOrderAlert } from './useOrderAlert'
 
-vi.mock('@/shell/feedback', () => ({
-  showConfirm: vi.fn(),
-  showToast: vi.fn(),
-  showAlert: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/shell/feedback')
 
 const service = useFakeService()
 

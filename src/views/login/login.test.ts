@@ -10,12 +10,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import login from './login.vue'
 
-vi.mock('@/shell/feedback', () => ({
-  showAlert: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/shell/feedback')
 
 const service = useFakeService()
 

@@ -6,12 +6,7 @@ import { showAlert } from '@/shell/feedback'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { useExistenceCheck } from './useExistenceCheck'
 
-vi.mock('@/shell/feedback', () => ({
-  showAlert: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/shell/feedback')
 
 const service = useFakeService()
 

@@ -12,13 +12,7 @@ import { useFakeService } from '../../../../test/unit/fakeService'
 import NewAddress from './add.vue'
 import { blankForm, contactProblem, placeProblem } from './useAddressForm'
 
-vi.mock('@/shell/feedback', () => ({
-  showAlert: vi.fn(() => Promise.resolve()),
-  showConfirm: vi.fn(() => Promise.resolve(true)),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/shell/feedback')
 
 const service = useFakeService()
 

@@ -11,13 +11,7 @@ import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import EditAddress from './edit.vue'
 
-vi.mock('@/shell/feedback', () => ({
-  showAlert: vi.fn(() => Promise.resolve()),
-  showConfirm: vi.fn(() => Promise.resolve(true)),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/shell/feedback')
 
 const service = useFakeService()
 
