@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Address } from '@/api/address'
-import { geocodeText } from '@/shell/regions'
+import { geocodeText } from '@/rules/regions'
 import { createDb } from './db'
 import { fakeGeocodes } from './fakeMapData'
 

@@ -11,8 +11,8 @@ import 'vant/es/row/style/index'
 import '@/styles/base.css'
 import App from './App.vue'
 import { config } from './config'
-import { createAppRouter } from './shell/router'
-import { registerGlobals } from './shell/globals'
+import { createAppRouter } from './app/router'
+import { registerGlobals } from './app/globals'
 import { configureMap } from './platform/map'
 
 async function start() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
-import { setToken } from '@/shell/storage'
+import { setToken } from '@/app/storage'
 import { BANNER_PLACE, getActivities, getBanners } from './banner'
 
 const list = [{ id: 1, url: 'https://img.test/b1.jpg', img: 'b1.jpg' }]

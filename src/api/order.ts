@@ -1,5 +1,5 @@
 // Orders and the order record.
-import { http, pathArg } from '@/shell/http'
+import { http, pathArg } from '@/app/http'
 import type { Address, ExpressOutlet } from './address'
 import type { AbnormalReason, CancelReason, MailingTypeKey, OrderStatus, PayType } from './orderStatus'
 import type { ApiAnswer, ListQuery, PagedList } from './types'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useFakeService } from '../../test/unit/fakeService'
 import { ORDER_STATUS } from './orderStatus'
-import { setToken } from '@/shell/storage'
+import { setToken } from '@/app/storage'
 import type { ApiAnswer } from './types'
 import {
   createAlipayOrderPayment,

@@ -1,5 +1,5 @@
 // Points withdrawal and bank cards.
-import { http, pathArg } from '@/shell/http'
+import { http, pathArg } from '@/app/http'
 import type { ApiAnswer } from './types'
 
 export interface BankCard {

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { compileStyle } from 'vue/compiler-sfc'
 import { mountWithApp } from '../../test/unit/mount'
-import top from '@/shell/components/top.vue'
-import cellBox from '@/shell/components/cell-box.vue'
+import top from '@/app/components/top.vue'
+import cellBox from '@/app/components/cell-box.vue'
 
 // read as text: the test run does not load style sheets
 const sheet = (name: string) => readFileSync(resolve(process.cwd(), 'src/styles', name), 'utf8')

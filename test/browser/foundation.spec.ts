@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeRows, openRoutes } from '../../src/shell/router/table'
+import { routeRows, openRoutes } from '../../src/app/router/table'
 import { gotoApp, newPhonePage, pageErrors, routePath, useBrowser, waitForRoute } from './browser'
 
 useBrowser()

@@ -3,7 +3,7 @@
 import type { Activity } from '@/api/banner'
 import { USER_TYPE } from '@/api/types'
 import type { Position } from '@/platform/shell'
-import { pathArg } from '@/shell/http'
+import { pathArg } from '@/app/http'
 
 export interface HomeTile {
   label: string

@@ -4,14 +4,14 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { installMapKit, type District } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
-import { showToast } from '@/shell/feedback'
-import { setLogin, setToken } from '@/shell/storage'
-import { useRootStore } from '@/shell/store/root'
+import { showToast } from '@/app/feedback'
+import { setLogin, setToken } from '@/app/storage'
+import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { useDistrict } from './useDistrict'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

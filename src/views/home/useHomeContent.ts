@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { BANNER_PLACE, getActivities, getBanners, type Activity } from '@/api/banner'
 import { getCourierStatistics, type CourierStatistics } from '@/api/order'
-import { oss_url } from '@/shell/filters'
-import { isRecord } from '@/shell/isRecord'
+import { oss_url } from '@/app/filters'
+import { isRecord } from '@/app/isRecord'
 
 export interface Slide {
   /** picture address */

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
-import { showConfirm } from '@/shell/feedback'
-import { removeToken, setLogin, setToken } from '@/shell/storage'
-import { useRootStore } from '@/shell/store/root'
+import { showConfirm } from '@/app/feedback'
+import { removeToken, setLogin, setToken } from '@/app/storage'
+import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { ORDER_POLL_PERIOD, useOrderAlert } from './useOrderAlert'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

@@ -5,8 +5,8 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { updateUser } from '@/api/user'
 import type { Position } from '@/platform/shell'
-import { getToken } from '@/shell/storage'
-import { useRootStore } from '@/shell/store/root'
+import { getToken } from '@/app/storage'
+import { useRootStore } from '@/app/store/root'
 
 export const POSITION_REPORT_PERIOD = 10000
 

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { hideLoading, showAlert, showLoading, showToast } from '@/shell/feedback'
-import { getToken, getWechatUserInfo, setWechatUserInfo } from '@/shell/storage'
-import { useRootStore } from '@/shell/store/root'
+import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
+import { getToken, getWechatUserInfo, setWechatUserInfo } from '@/app/storage'
+import { useRootStore } from '@/app/store/root'
 import { createFakeShell, installFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import login from './login.vue'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, nextTick, ref } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { showAlert } from '@/shell/feedback'
+import { showAlert } from '@/app/feedback'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { useExistenceCheck } from './useExistenceCheck'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

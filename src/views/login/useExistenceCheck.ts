@@ -2,7 +2,7 @@
 // has its eleven digits; the answer enables or disables sign-in.
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { checkUserExist } from '@/api/user'
-import { showAlert } from '@/shell/feedback'
+import { showAlert } from '@/app/feedback'
 
 export interface ExistenceCheck {
   /** the telephone without any whitespace */

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import type { RouteRecordRaw, Router } from 'vue-router'
-import { useMailingStore } from '@/shell/store/modules'
+import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
 import increment from './increment.vue'
 

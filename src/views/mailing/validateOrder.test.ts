@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Address } from '@/api/address'
-import { emptyAddress } from '@/shell/store/modules'
+import { emptyAddress } from '@/app/store/mailing'
 import { amountOf, orderPayload, validateIncrement, validateOrder, type SendingForm } from './validateOrder'
 
 const sender: Address = {

@@ -3,16 +3,16 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
-import { hideLoading, showAlert, showLoading } from '@/shell/feedback'
+import { hideLoading, showAlert, showLoading } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
-import { setToken } from '@/shell/storage'
+import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import NewAddress from './add.vue'
 import { blankForm, contactProblem, placeProblem } from './useAddressForm'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

@@ -3,15 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
-import { hideLoading, showAlert, showConfirm, showLoading, showToast } from '@/shell/feedback'
+import { hideLoading, showAlert, showConfirm, showLoading, showToast } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
-import { setToken } from '@/shell/storage'
+import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import EditAddress from './edit.vue'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

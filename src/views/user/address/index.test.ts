@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
-import { hideLoading, showAlert, showLoading } from '@/shell/feedback'
-import { setToken } from '@/shell/storage'
-import { useMailingStore } from '@/shell/store/modules'
+import { hideLoading, showAlert, showLoading } from '@/app/feedback'
+import { setToken } from '@/app/storage'
+import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import AddressBook from './index.vue'
 
-vi.mock('@/shell/feedback')
+vi.mock('@/app/feedback')
 
 const service = useFakeService()
 

@@ -5,10 +5,10 @@ import type { PickerConfirmEventParams } from 'vant'
 import { config } from '@/config'
 import type { Address, AddressFields } from '@/api/address'
 import { getMapKit, type LngLat, type MapView } from '@/platform/map'
-import { coordinateOf } from '@/shell/coverage'
-import { showAlert } from '@/shell/feedback'
-import { geocodeText } from '@/shell/regions'
-import { isMobileNumber } from '@/shell/validators'
+import { coordinateOf } from '@/rules/coverage'
+import { showAlert } from '@/app/feedback'
+import { geocodeText } from '@/rules/regions'
+import { isMobileNumber } from '@/rules/validators'
 
 /** The fields the address forms edit; codes and names are '' while nothing is chosen. */
 export interface AddressForm {

@@ -3,7 +3,7 @@
 // left while a check is pending drops its answer.
 import { getCurrentInstance, onDeactivated, onUnmounted, readonly, ref, type Ref } from 'vue'
 import { getExpressOutlets, type Address, type ExpressOutlet } from '@/api/address'
-import { checkCoverage, outletQuery } from './coverage'
+import { checkCoverage, outletQuery } from '../rules/coverage'
 
 export type CoverageCheck =
   /** covered: a copy of the address with `elementId` set, and the attached outlet's record when answered */

@@ -5,8 +5,8 @@ import { useRouter, type RouteLocationRaw } from 'vue-router'
 import type { ApiAnswer } from '@/api/types'
 import type { PaymentStatement } from '@/api/payment'
 import type { PaymentChannel, ShellBridge } from '@/platform/shell'
-import { useRootStore } from './store/root'
-import { onShow } from './lifecycle'
+import { useRootStore } from '../app/store/root'
+import { onShow } from '../app/lifecycle'
 
 /** Channels the app never offers. */
 export const HIDDEN_CHANNELS: readonly string[] = ['qhpay', 'qihoo']

@@ -1,4 +1,4 @@
-// Stand-in for the kit's message services in screen tests: `vi.mock('@/shell/feedback')`.
+// Stand-in for the kit's message services in screen tests: `vi.mock('@/app/feedback')`.
 // Alerts close at once and confirms are accepted unless a test says otherwise.
 import { vi } from 'vitest'
 

@@ -13,7 +13,8 @@ import {
   setToken,
 } from './storage'
 import { useRootStore } from './store/root'
-import { useBarcodeStore, useBluetoothStore } from './store/modules'
+import { useBarcodeStore } from './store/barcode'
+import { useBluetoothStore } from './store/bluetooth'
 
 const raw = (key: string, value: string) => localStorage.setItem(STORAGE_NAMESPACE + key, value)
 

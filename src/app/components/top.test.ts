@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { mountWithApp } from '../../../test/unit/mount'
-import { useRouterStore } from '../store/modules'
+import { useRouterStore } from '../store/router'
 import top from './top.vue'
 
 const screen = { render: () => h('div') }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { Address, ExpressOutlet } from '@/api/address'
 import { useFakeService } from '../../test/unit/fakeService'
 import { checkCoverage, coordinateOf, outletQuery } from './coverage'
-import { useCoverageCheck } from './useCoverageCheck'
+import { useCoverageCheck } from '../composables/useCoverageCheck'
 
 type Ring = Array<[number, number]>
 const square = (west: number, south: number, size = 10): Ring => [

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
-import { useRouterStore } from './store/modules'
+import { useRouterStore } from './store/router'
 import { mountWithApp } from '../../test/unit/mount'
 import { mround, useMixin, type ScreenMixin } from './mixin'
 

@@ -1,6 +1,6 @@
 // The path history `pathes`: one entry per concrete path, newest last.
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
-import { useRouterStore, type HistoryEntry } from '../store/modules'
+import { useRouterStore, type HistoryEntry } from '../store/router'
 
 function pathes(): HistoryEntry[] {
   return useRouterStore().pathes

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '../../test/unit/mount'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import type { ApiAnswer } from '@/api/types'
-import { useRootStore } from './store/root'
+import { useRootStore } from '../app/store/root'
 import { usePayment, type CreateStatement, type Payment } from './usePayment'
 
 const SUCCESS = '/tips/payOrderSuccess'

@@ -1,0 +1,40 @@
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import type { OrderLog } from '@/api/order'
+import { createObjectStore, type ObjectStore } from '@/platform/objectStore'
+
+export const useImageStore = defineStore('image', {
+  state: () => ({
+    oss: markRaw(createObjectStore()) as ObjectStore,
+    businessIdentity: '',
+    businessIdentityBack: '',
+    businessLicense: '',
+    abnormalReason: '',
+    deliveryNumber: [] as OrderLog[] | '',
+  }),
+  getters: {
+    getOss: (state) => state.oss,
+    getBusinessIdentity: (state) => state.businessIdentity,
+    getBusinessIdentityBack: (state) => state.businessIdentityBack,
+    getBusinessLicense: (state) => state.businessLicense,
+    getAbnormalReason: (state) => state.abnormalReason,
+    getDeliveryNumber: (state) => state.deliveryNumber,
+  },
+  actions: {
+    SET_BUSINESSIDENTITY(url: string) {
+      this.businessIdentity = url
+    },
+    SET_BUSINESSIDENTITYBACK(url: string) {
+      this.businessIdentityBack = url
+    },
+    SET_BUSINESSLICENSE(url: string) {
+      this.businessLicense = url
+    },
+    SET_ABNORMALREASON(url: string) {
+      this.abnormalReason = url
+    },
+    SET_DELIVERYNUMBER(logs: OrderLog[] | '') {
+      this.deliveryNumber = logs
+    },
+  },
+})
