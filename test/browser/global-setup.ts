@@ -1,6 +1,7 @@
-// Builds the production app into dist-test, starts the test server on it and
-// hands its address (and the fake shell bundle) to the specs.
+// Builds the production app into dist-test (or BROWSER_TEST_OUT_DIR), starts the
+// test server on it and hands its address (and the fake shell bundle) to the specs.
 import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { TestProject } from 'vitest/node'
@@ -16,10 +17,25 @@ declare module 'vitest' {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const outDir = 'dist-test'
+const outDir = process.env.BROWSER_TEST_OUT_DIR || 'dist-test'
 
-export function testPort(): number {
-  const port = Number(process.env.BROWSER_TEST_PORT || 4391)
+/** A loopback port nobody listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => (port ? done(port) : fail(new Error('no free port'))))
+    })
+  })
+}
+
+/** BROWSER_TEST_PORT when set, else a free port. */
+export async function testPort(): Promise<number> {
+  if (!process.env.BROWSER_TEST_PORT) return freePort()
+  const port = Number(process.env.BROWSER_TEST_PORT)
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`bad BROWSER_TEST_PORT ${process.env.BROWSER_TEST_PORT}`)
   return port
 }
@@ -67,7 +83,7 @@ async function buildFakeShellBundle(): Promise<string> {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const port = testPort()
+  const port = await testPort()
   if (process.env.BROWSER_TEST_SKIP_BUILD && existsSync(`${root}/${outDir}/index.html`)) {
     console.log(`browser tests: reusing ${outDir} (BROWSER_TEST_SKIP_BUILD)`)
   } else {
