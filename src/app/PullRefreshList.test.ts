@@ -92,4 +92,25 @@ describe('PullRefreshList', () => {
     await flushPromises()
     expect(wrapper.emitted('pullingUp')).toHaveLength(3)
   })
+
+  it('asks for no page while a pull-down reload runs, and again once it has ended', async () => {
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      top: 0, bottom: 600, left: 0, right: 375, width: 375, height: 600, x: 0, y: 0, toJSON: () => ({}),
+    })
+    const { wrapper, view } = await mountList()
+    await pullDown(wrapper, 200)
+    expect(wrapper.emitted('pullingDown')).toHaveLength(1)
+    view.begin()
+    // the page scrolls with the bottom in view
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('数据加载中')
+
+    view.finish(true)
+    await flushPromises()
+    expect(wrapper.emitted('pullingUp')).toHaveLength(1)
+    expect(wrapper.text()).toContain('数据加载中')
+  })
 })

@@ -289,3 +289,33 @@ describe('resource package', () => {
     expect(shell.waiting).toBeNull()
   })
 })
+
+describe('the dialog going', () => {
+  it.each([
+    { name: 'a whole package', version: INSTALLED.wholePackage, url: ANDROID_PACKAGE_URL, waiting: [] },
+    { name: 'a resource package', version: INSTALLED.resourcePackage, url: RESOURCE_PACKAGE_URL, waiting: [[]] },
+  ])('aborts the download of $name, hears none of its reports and installs nothing', async ({ version, url, waiting }) => {
+    const { shell, state, updater } = updaterOn({ appInfo: { appid: 'TOVANU', version }, download: { autoComplete: false } })
+    await updater.initAppUpdate(version)
+    await flushPromises()
+    expect(shell.handlers.download).toBe(1)
+
+    updater.dispose()
+    expect(shell.handlers.download).toBe(0)
+    expect(shell.callsOf('downloadFile').at(-1)).toEqual([url, expect.anything(), 'abort'])
+    expect(shell.callsOf('closeNativeWaiting')).toEqual(waiting)
+    expect(shell.waiting).toBeNull()
+    shell.completeDownload(200)
+    await flushPromises()
+    expect(state.show).toBe(false)
+    expect(shell.callsOf('installPackage')).toEqual([])
+  })
+
+  it('a finished download leaves no state handler behind', async () => {
+    const { shell, updater } = updaterOn()
+    await updater.initAppUpdate(INSTALLED.wholePackage)
+    await flushPromises()
+    expect(shell.callsOf('installPackage')).toHaveLength(1)
+    expect(shell.handlers.download).toBe(0)
+  })
+})

@@ -3,7 +3,7 @@
 // place. The dialog component holds the state; everything else is here.
 import type { AppUpdateData, AppUpdateInfo, AppUpdateQuery } from '@/api/user'
 import type { ApiAnswer } from '@/api/types'
-import type { DownloadState, DownloadTask, KeyValueStore, ShellBridge } from '@/platform/shell'
+import type { DownloadState, DownloadTask, KeyValueStore, ShellBridge, Unsubscribe } from '@/platform/shell'
 
 /** Key in the shell's own storage: the time (ms, decimal text) before which automatic checks are skipped. */
 export const UPDATE_CHECK_KEY = 'updateCheck'
@@ -107,12 +107,28 @@ export interface AppUpdater {
   installWgt(path: string): Promise<void>
   /** aborts the running whole-package download and hides the dialog */
   closeDownload(): void
+  /** the dialog goes: every running download is aborted and no longer heard */
+  dispose(): void
+}
+
+/** A running download and the remover of its state handler. */
+interface Running {
+  task: DownloadTask
+  stop: Unsubscribe
+}
+
+function end(running: Running | null, abort: boolean): void {
+  if (!running) return
+  running.stop()
+  if (abort) running.task.abort()
 }
 
 export function createAppUpdater(state: UpdateState, deps: UpdaterDeps): AppUpdater {
   const now = deps.now ?? Date.now
   /** the running whole-package download */
-  let dtask: DownloadTask | null = null
+  let dtask: Running | null = null
+  /** the running resource-package downloads */
+  const wgtTasks = new Set<Running>()
 
   function setKeyUpadate(shell: ShellBridge): void {
     postponeUpdate(shell.shellStorage, now())
@@ -163,30 +179,36 @@ export function createAppUpdater(state: UpdateState, deps: UpdaterDeps): AppUpda
     if (isResourcePackage(info)) return downWgt(info)
     if (!isHttpsAddress(info.download_url)) return
     state.size = info.package_size ?? 0
+    // a replaced download would never be installed
+    end(dtask, true)
     const task = shell.downloadFile(info.download_url, { method: 'GET' })
-    dtask = task
-    task.onStateChange((report: DownloadState) => {
-      if (dtask !== task) return
-      switch (report.state) {
-        case 1:
-        case 2:
-          state.percent = 0
-          state.show = true
-          break
-        case 3:
-          state.percent = progressPercent(report.downloadedSize, report.totalSize, state.percent)
-          break
-        case 4:
-          dtask = null
-          state.show = false
-          setKeyUpadate(shell)
-          // an error page is no installation package
-          if (report.status === 200 && report.filename) {
-            shell.installPackage(report.filename).catch((error: unknown) => console.error('install failed', error))
-          }
-          break
-      }
-    })
+    const running: Running = {
+      task,
+      stop: task.onStateChange((report: DownloadState) => {
+        if (dtask !== running) return
+        switch (report.state) {
+          case 1:
+          case 2:
+            state.percent = 0
+            state.show = true
+            break
+          case 3:
+            state.percent = progressPercent(report.downloadedSize, report.totalSize, state.percent)
+            break
+          case 4:
+            end(running, false)
+            dtask = null
+            state.show = false
+            setKeyUpadate(shell)
+            // an error page is no installation package
+            if (report.status === 200 && report.filename) {
+              shell.installPackage(report.filename).catch((error: unknown) => console.error('install failed', error))
+            }
+            break
+        }
+      }),
+    }
+    dtask = running
     task.start()
   }
 
@@ -202,16 +224,21 @@ export function createAppUpdater(state: UpdateState, deps: UpdaterDeps): AppUpda
     if (!shell || !isHttpsAddress(info.download_url)) return
     shell.showNativeWaiting(UPDATE_TEXT.loading)
     const task = shell.downloadFile(info.download_url, { filename: UPDATE_FOLDER })
-    task.onStateChange((report: DownloadState) => {
-      if (report.state !== 4) return
-      if (report.status === 200 && report.filename) {
-        shell.closeNativeWaiting()
-        void installWgt(report.filename)
-      } else {
-        void shell.nativeAlert(UPDATE_TEXT.downloadFailed)
-        shell.closeNativeWaiting()
-      }
-    })
+    const running: Running = {
+      task,
+      stop: task.onStateChange((report: DownloadState) => {
+        if (report.state !== 4 || !wgtTasks.delete(running)) return
+        end(running, false)
+        if (report.status === 200 && report.filename) {
+          shell.closeNativeWaiting()
+          void installWgt(report.filename)
+        } else {
+          void shell.nativeAlert(UPDATE_TEXT.downloadFailed)
+          shell.closeNativeWaiting()
+        }
+      }),
+    }
+    wgtTasks.add(running)
     task.start()
   }
 
@@ -239,11 +266,20 @@ export function createAppUpdater(state: UpdateState, deps: UpdaterDeps): AppUpda
   }
 
   function closeDownload(): void {
-    const task = dtask
+    const running = dtask
     dtask = null
-    task?.abort()
+    end(running, true)
     state.show = false
   }
 
-  return { initAppUpdate, downloadAndroid, downloadIos, downWgt, installWgt, closeDownload }
+  function dispose(): void {
+    closeDownload()
+    if (!wgtTasks.size) return
+    wgtTasks.forEach((running) => end(running, true))
+    wgtTasks.clear()
+    // nothing is left to close the waiting overlay of those downloads
+    deps.shell()?.closeNativeWaiting()
+  }
+
+  return { initAppUpdate, downloadAndroid, downloadIos, downWgt, installWgt, closeDownload, dispose }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
-import { refusalText, useAction } from './useAction'
+import { ActionRefused, refusalText, stopAction, useAction, type ActionOptions } from './useAction'
 
 vi.mock('@/app/feedback')
 
@@ -51,13 +51,47 @@ describe('useAction', () => {
     expect(await run(() => Promise.resolve(3))).toEqual({ ok: true, value: 3 })
   })
 
+  it('shows the overlay from the step the task asks for, and closes it once whatever the outcome', async () => {
+    const { run } = useAction()
+    const outcome = await run(async ({ loading }) => {
+      expect(showLoading).not.toHaveBeenCalled()
+      loading('保存中')
+      loading()
+      throw { data: { message: '失败' } }
+    })
+    expect(outcome).toMatchObject({ ok: false, text: '失败' })
+    expect(vi.mocked(showLoading).mock.calls).toEqual([['保存中']])
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a stopped task shows nothing, not even the fixed text, and frees the action', async () => {
+    const { run, busy } = useAction()
+    const outcome = await run(async () => stopAction(), { failure: '操作失败', holdOnSuccess: true })
+    expect(outcome).toEqual({ ok: false, text: '', rejection: undefined })
+    expect(showAlert).not.toHaveBeenCalled()
+    expect(busy.value).toBe(false)
+  })
+
+  it('a refusal thrown by the task is read like an answer, and may name how it is shown', async () => {
+    const { run } = useAction()
+    const told: string[] = []
+    const tell = (text: string) => told.push(text)
+    await run(() => Promise.reject(new ActionRefused({ message: '已停用' })), { show: tell })
+    await run(() => Promise.reject(new ActionRefused(null, 'toast')), { show: tell, failure: '登录失败' })
+    expect(told).toEqual(['已停用'])
+    expect(showToast).toHaveBeenCalledWith('登录失败')
+    expect(showAlert).not.toHaveBeenCalled()
+  })
+
   it.each([
     [{ data: { message: '  ' } }, { bodyAsText: true }, '{"message":"  "}'],
+    [{ data: { success: false, message: '请选择所在地区' } }, { bodyAsText: 'always' }, '{"success":false,"message":"请选择所在地区"}'],
+    [undefined, { bodyAsText: 'always', failure: '网络异常' }, '网络异常'],
     [{ data: { code: 5 } }, { bodyAsText: true, failure: '失败' }, '{"code":5}'],
     [{ data: { code: 5 } }, { failure: '失败' }, '失败'],
     [undefined, { bodyAsText: true }, ''],
     [null, {}, ''],
-  ])('refusalText(%j, %j) is %j', (rejection, options, text) => {
+  ] as [unknown, ActionOptions<unknown>, string][])('refusalText(%j, %j) is %j', (rejection, options, text) => {
     expect(refusalText(rejection, options)).toBe(text)
   })
 })

@@ -5,15 +5,21 @@ import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
 import { bodyText, type Rejection } from '@/app/http'
 import { isRecord } from '@/app/isRecord'
 
+/** How a refusal's text is shown: the kit's alert or toast, a function of the screen's own (a shell toast), or not at all. */
+export type ShowAs = 'alert' | 'toast' | 'none' | ((text: string) => void)
+
 export interface ActionOptions<T> {
   /** show the loading overlay while the task runs: true for the default text, or the text */
   loading?: boolean | string
   /** the screen's own text when the refusal carries no `message` */
   failure?: string
-  /** without `message` (and before `failure`), show the refusal's body as JSON text */
-  bodyAsText?: boolean
+  /**
+   * show the refusal's body as JSON text: true where it has no `message` (before `failure`),
+   * 'always' even when it has one
+   */
+  bodyAsText?: boolean | 'always'
   /** how the text is shown; 'none' leaves it to the caller */
-  show?: 'alert' | 'toast' | 'none'
+  show?: ShowAs
   /** whether a settled answer is a refusal; by default `success` false is one */
   refused?: (value: T) => boolean
   /** stay busy after a success (the screen is being left) */
@@ -40,42 +46,84 @@ function messageOf(rejection: unknown): string {
  * the body as JSON where asked; an empty rejection without a fixed text shows nothing.
  */
 export function refusalText(rejection: unknown, options: Pick<ActionOptions<unknown>, 'failure' | 'bodyAsText'> = {}): string {
+  if (options.bodyAsText === 'always') return bodyText(rejection) || options.failure || ''
   return messageOf(rejection) || (options.bodyAsText ? bodyText(rejection) : '') || options.failure || ''
 }
 
+/**
+ * Thrown by a task to end its run as a refusal: `data` is read like an answer
+ * body (its `message`, else the run's fixed text); `show` replaces the run's own.
+ */
 export class ActionRefused extends Error {
-  constructor(readonly data: unknown) {
+  constructor(
+    readonly data: unknown,
+    readonly show?: ShowAs,
+  ) {
     super('refused')
   }
+}
+
+class ActionStopped extends Error {
+  constructor() {
+    super('stopped')
+  }
+}
+
+/**
+ * Ends a run from inside its task without any text: the user cancelled, or
+ * the task has told the user already. The run resolves `{ ok: false, text: '' }`.
+ */
+export function stopAction(): never {
+  throw new ActionStopped()
+}
+
+/** What a task may do while it runs. */
+export interface ActionContext {
+  /** shows the loading overlay from here on (the task's first steps ran without it); it closes when the run ends */
+  loading(text?: string): void
 }
 
 export function useAction() {
   const busy = ref(false)
 
   /** Runs `task` unless one is running (then resolves null and does nothing). */
-  async function run<T>(task: () => Promise<T>, options: ActionOptions<T> = {}): Promise<ActionOutcome<T> | null> {
+  async function run<T>(task: (context: ActionContext) => Promise<T>, options: ActionOptions<T> = {}): Promise<ActionOutcome<T> | null> {
     if (busy.value) return null
     busy.value = true
-    const loading = options.loading
-    if (loading) showLoading(typeof loading === 'string' ? loading : undefined)
+    let overlay = false
+    const loading = (text?: string) => {
+      if (overlay) return
+      overlay = true
+      showLoading(text)
+    }
+    if (options.loading) loading(typeof options.loading === 'string' ? options.loading : undefined)
     let outcome: ActionOutcome<T>
+    let show: ShowAs = options.show ?? 'alert'
+    let stopped = false
     try {
-      const value = await task()
+      const value = await task({ loading })
       const refused = options.refused ? options.refused(value) : isRefusedAnswer(value)
       outcome = refused ? { ok: false, text: '', rejection: { data: value } } : { ok: true, value }
     } catch (rejection) {
-      const carried = rejection instanceof ActionRefused ? { data: rejection.data } : rejection
-      outcome = { ok: false, text: '', rejection: carried }
+      if (rejection instanceof ActionStopped) {
+        stopped = true
+        outcome = { ok: false, text: '', rejection: undefined }
+      } else if (rejection instanceof ActionRefused) {
+        show = rejection.show ?? show
+        outcome = { ok: false, text: '', rejection: { data: rejection.data } }
+      } else {
+        outcome = { ok: false, text: '', rejection }
+      }
     } finally {
-      if (loading) hideLoading()
+      if (overlay) hideLoading()
     }
     if (!outcome.ok) {
-      outcome.text = refusalText(outcome.rejection, options)
+      if (!stopped) outcome.text = refusalText(outcome.rejection, options)
       busy.value = false
-      const show = options.show ?? 'alert'
       if (outcome.text) {
         if (show === 'alert') await showAlert(outcome.text)
         else if (show === 'toast') showToast(outcome.text)
+        else if (typeof show === 'function') show(outcome.text)
       }
       return outcome
     }

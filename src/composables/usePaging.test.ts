@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, KeepAlive, nextTick, reactive, ref } from 'vue'
 import type { ApiAnswer, ListQuery, PagedList } from '@/api/types'
+import { onShow } from '@/app/lifecycle'
 import { hasMorePages, usePaging, type PullRefreshListHandle } from './usePaging'
 
 describe('hasMorePages', () => {
@@ -46,7 +49,7 @@ function controlledService() {
 
 function setUp() {
   const service = controlledService()
-  const paging = usePaging<Row>(service.fetchPage, { pageSize: 10, orderBy: 'id', sortedBy: 'desc' })
+  const paging = usePaging<Row>(service.fetchPage, { query: { pageSize: 10, orderBy: 'id', sortedBy: 'desc' } })
   const view: PullRefreshListHandle = { finish: vi.fn(), begin: vi.fn() }
   paging.listRef.value = view
   return { ...service, paging, view }
@@ -129,58 +132,198 @@ describe('usePaging', () => {
     ['a rejection', (call: ReturnType<typeof controlledService>['calls'][number]) => call.fail(undefined)],
     ['an answer without a page', (call: ReturnType<typeof controlledService>['calls'][number]) =>
       call.answer({ success: false, message: '失败', data: null } as unknown as ApiAnswer<PagedList<Row>>)],
-  ])('a failed page (%s) changes nothing, leaves page raised and ends the loading state', async (_case, failPage) => {
+  ])('after a failed page (%s) the rows stay and the next pull-up asks for the same page again', async (_case, failPage) => {
     const { calls, paging, view } = setUp()
     const first = paging.onPullingDown()
     calls[0].answer(pageOf(1, 5, [1, 2]))
     await settle(first)
 
     const failing = paging.onPullingUp()
+    expect(calls[1].query.page).toBe(2)
     failPage(calls[1])
     await settle(failing)
     expect(ids(paging.list.value)).toEqual([1, 2])
-    expect(paging.querys.page).toBe(2)
     expect(paging.state.value).toBe('error')
     expect(view.finish).toHaveBeenLastCalledWith(true, true)
 
+    const again = paging.onPullingUp()
+    expect(calls[2].query.page).toBe(2)
+    calls[2].answer(pageOf(2, 5, [3, 4]))
+    await settle(again)
+    expect(ids(paging.list.value)).toEqual([1, 2, 3, 4])
+
     const next = paging.onPullingUp()
-    expect(calls[2].query.page).toBe(3)
-    calls[2].answer(pageOf(3, 5, [5]))
+    expect(calls[3].query.page).toBe(3)
+    calls[3].answer(pageOf(3, 5, [5]))
     await settle(next)
-    expect(ids(paging.list.value)).toEqual([1, 2, 5])
+    expect(ids(paging.list.value)).toEqual([1, 2, 3, 4, 5])
   })
 
-  it('a failed reload keeps the rows shown', async () => {
+  it('after a failed reload the rows stay, and the next pull-up asks page 1 again and replaces them', async () => {
     const { calls, paging, view } = setUp()
     const first = paging.onPullingDown()
-    calls[0].answer(pageOf(1, 1, [1, 2]))
+    calls[0].answer(pageOf(1, 2, [1, 2]))
     await settle(first)
+    const second = paging.onPullingUp()
+    calls[1].answer(pageOf(2, 2, [3]))
+    await settle(second)
 
     const reload = paging.onPullingDown()
-    calls[1].fail(undefined)
+    calls[2].fail(undefined)
     await settle(reload)
-    expect(ids(paging.list.value)).toEqual([1, 2])
+    expect(ids(paging.list.value)).toEqual([1, 2, 3])
     // the last known answer said no more pages
     expect(view.finish).toHaveBeenLastCalledWith(false, true)
+
+    const retry = paging.onPullingUp()
+    expect(calls[3].query.page).toBe(1)
+    calls[3].answer(pageOf(1, 2, [7, 8]))
+    await settle(retry)
+    expect(ids(paging.list.value)).toEqual([7, 8])
+    expect(view.finish).toHaveBeenLastCalledWith(true)
   })
 
-  it('after a failed first load a pull-up asks nothing until a pull-down succeeds', async () => {
-    const { calls, paging, view } = setUp()
+  it('after a failed first load the next pull-up asks page 1 again', async () => {
+    const { calls, paging } = setUp()
     const first = paging.onPullingDown()
     calls[0].fail(undefined)
     await settle(first)
 
-    await paging.onPullingUp()
-    expect(calls).toHaveLength(1)
-    expect(view.finish).toHaveBeenLastCalledWith(true, true)
-
-    const reload = paging.onPullingDown()
+    const retry = paging.onPullingUp()
+    expect(calls[1].query.page).toBe(1)
     calls[1].answer(pageOf(1, 2, [1]))
-    await settle(reload)
+    await settle(retry)
     const next = paging.onPullingUp()
     expect(calls[2].query.page).toBe(2)
     calls[2].answer(pageOf(2, 2, [2]))
     await settle(next)
     expect(ids(paging.list.value)).toEqual([1, 2])
+  })
+
+  it('asks one page at a time: a pull-up while a page is on its way asks nothing', async () => {
+    const { calls, paging } = setUp()
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 5, [1]))
+    await settle(first)
+
+    const pullUp = paging.onPullingUp()
+    await paging.onPullingUp()
+    expect(calls).toHaveLength(2)
+    calls[1].answer(pageOf(2, 5, [2]))
+    await settle(pullUp)
+    const next = paging.onPullingUp()
+    expect(calls[2].query.page).toBe(3)
+    calls[2].answer(pageOf(3, 5, [3]))
+    await settle(next)
+    expect(ids(paging.list.value)).toEqual([1, 2, 3])
+  })
+})
+
+describe('usePaging with filters', () => {
+  it('sends the fixed fields and the filters with every page; a filter change reloads page 1 and drops the old answer', async () => {
+    const { calls, fetchPage } = controlledService()
+    const filters = reactive({ task_done: '' })
+    const paging = usePaging<Row>(fetchPage, { query: { pageSize: 5, with: 'courier' }, filters })
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 3, [1]))
+    await settle(first)
+    const stale = paging.onPullingUp()
+
+    filters.task_done = '2024-05-01'
+    await nextTick()
+    expect(calls.map((call) => call.query)).toEqual([
+      { page: 1, pageSize: 5, with: 'courier', task_done: '' },
+      { page: 2, pageSize: 5, with: 'courier', task_done: '' },
+      { page: 1, pageSize: 5, with: 'courier', task_done: '2024-05-01' },
+    ])
+    calls[2].answer(pageOf(1, 1, [20]))
+    calls[1].answer(pageOf(2, 3, [2]))
+    await stale
+    await flushPromises()
+    expect(ids(paging.list.value)).toEqual([20])
+    expect(paging.state.value).toBe('done')
+  })
+
+  it('takes its filters from a getter as well', async () => {
+    const { calls, fetchPage } = controlledService()
+    const date = ref('')
+    const paging = usePaging<Row>(fetchPage, { filters: () => ({ date: date.value }) })
+    void paging.onPullingDown()
+    date.value = '2024-06'
+    await nextTick()
+    expect(calls.map((call) => call.query)).toEqual([
+      { page: 1, date: '' },
+      { page: 1, date: '2024-06' },
+    ])
+  })
+})
+
+describe('usePaging on a cached screen', () => {
+  /** A cached list screen that reloads on each showing, beside another screen. */
+  function cachedScreen() {
+    const service = controlledService()
+    const filters = reactive({ date: '' })
+    const Screen = defineComponent({
+      name: 'ListScreen',
+      setup() {
+        const { list, onPullingDown, onPullingUp } = usePaging<Row>(service.fetchPage, { filters })
+        onShow(() => void onPullingDown())
+        return () =>
+          h('div', [
+            h('ul', list.value.map((row) => h('li', { key: row.id }, String(row.id)))),
+            h('button', { class: 'more', onClick: () => void onPullingUp() }, 'more'),
+          ])
+      },
+    })
+    const Other = defineComponent({ name: 'OtherScreen', render: () => h('p', 'other') })
+    const shown = ref<'list' | 'other'>('list')
+    const wrapper = mount(
+      defineComponent({
+        render: () => h(KeepAlive, null, [shown.value === 'list' ? h(Screen) : h(Other)]),
+      }),
+    )
+    const rows = () => wrapper.findAll('li').map((li) => li.text())
+    const show = async (which: 'list' | 'other') => {
+      shown.value = which
+      await nextTick()
+    }
+    return { ...service, filters, wrapper, rows, show }
+  }
+
+  it('an answer that arrives while the screen is hidden is not shown; the next showing asks page 1 again', async () => {
+    const { calls, rows, show } = cachedScreen()
+    expect(calls[0].query.page).toBe(1)
+    await show('other')
+    calls[0].answer(pageOf(1, 3, [99]))
+    await flushPromises()
+
+    await show('list')
+    expect(rows()).toEqual([])
+    expect(calls[1].query.page).toBe(1)
+    calls[1].answer(pageOf(1, 3, [1, 2]))
+    await flushPromises()
+    expect(rows()).toEqual(['1', '2'])
+  })
+
+  it('a page on its way when the screen is hidden is dropped, and a filter change while hidden asks nothing', async () => {
+    const { calls, rows, show, wrapper, filters } = cachedScreen()
+    calls[0].answer(pageOf(1, 3, [1]))
+    await flushPromises()
+    await wrapper.find('.more').trigger('click')
+    expect(calls[1].query.page).toBe(2)
+
+    await show('other')
+    filters.date = '2024-06-01'
+    await nextTick()
+    calls[1].answer(pageOf(2, 3, [2]))
+    await flushPromises()
+    expect(calls).toHaveLength(2)
+
+    await show('list')
+    expect(calls[2].query).toEqual({ page: 1, date: '2024-06-01' })
+    calls[2].answer(pageOf(1, 1, [5]))
+    await flushPromises()
+    await nextTick()
+    expect(rows()).toEqual(['5'])
   })
 })

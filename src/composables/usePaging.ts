@@ -1,6 +1,19 @@
 // The paging rule of the list screens: pull-down reloads page 1, pull-up
 // appends the next page, the list view learns whether more pages exist.
-import { reactive, ref, type Ref } from 'vue'
+// A page that failed, or was dropped unseen, is asked for again; a filter
+// change reloads; a hidden cached screen applies no answer.
+import {
+  getCurrentInstance,
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  reactive,
+  ref,
+  toValue,
+  watch,
+  type MaybeRefOrGetter,
+  type Ref,
+} from 'vue'
 import type { ApiAnswer, ListQuery, PagedList } from '@/api/types'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
@@ -26,22 +39,51 @@ function isPagedList<T>(value: unknown): value is PagedList<T> {
 
 export type PageFetcher<T> = (query: ListQuery) => Promise<ApiAnswer<PagedList<T>>>
 
-export function usePaging<T>(fetchPage: PageFetcher<T>, baseQuery: ListQuery = {}) {
-  const querys = reactive<ListQuery>({ page: 0, ...baseQuery })
+export interface PagingOptions {
+  /** fields sent with every page: `pageSize`, `orderBy`, `sortedBy`, `with`, `search`, ... */
+  query?: ListQuery
+  /** fields the screen changes (a date bar's `task_done` or `date`); a change reloads from page 1 */
+  filters?: MaybeRefOrGetter<ListQuery>
+}
+
+export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
+  const filters = () => ({ ...toValue(options.filters ?? {}) })
+  const querys = reactive<ListQuery>({ ...options.query, ...filters(), page: options.query?.page ?? 0 })
   const list = ref([]) as Ref<T[]>
   const state = ref<PagingState>('idle')
   const listRef = ref<PullRefreshListHandle | null>(null)
 
-  /** raised by each reload; an answer asked for before the latest reload is dropped */
-  let reloads = 0
+  /** raised by each reload and each hiding; an answer asked for before it is dropped */
+  let generation = 0
+  /** the page request of the current generation on its way, with the page it asks for */
+  let pending: { page: number; mode: 1 | 2 } | null = null
   let hasMore = true
-  /** after a failed reload only a new reload may load: page 1 was never shown */
-  let reloadFailed = false
+  /** the rows shown are not page 1 of the current query: the next page asked replaces them */
+  let needsReload = false
+  let hidden = false
+
+  /** The page was never shown: the next request asks for it again. */
+  function giveBack(asked: { page: number; mode: 1 | 2 }): void {
+    querys.page = asked.page - 1
+    if (asked.mode === 1) needsReload = true
+  }
+
+  /** A page dropped unseen: as if never asked, and the list view stops loading. */
+  function unshown(asked: { page: number; mode: 1 | 2 }): void {
+    giveBack(asked)
+    state.value = hasMore ? 'idle' : 'done'
+    listRef.value?.finish(hasMore)
+  }
 
   /** mode 1 replaces the rows, mode 2 appends them */
   async function getData(mode: 1 | 2): Promise<void> {
+    // one page at a time: rows arrive in page order
+    if (pending && mode === 2) return
+    Object.assign(querys, filters())
     querys.page = (Number(querys.page) || 0) + 1
-    const askedAt = reloads
+    const asked = { page: querys.page, mode }
+    const askedIn = generation
+    pending = asked
     state.value = 'loading'
     let page: PagedList<T> | null = null
     try {
@@ -50,34 +92,69 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, baseQuery: ListQuery = {
     } catch {
       page = null
     }
-    if (askedAt !== reloads) return
+    if (askedIn !== generation) return
+    pending = null
+    // asked while hidden: the next showing reloads
+    if (hidden) return unshown(asked)
     if (!page) {
-      // a failed page changes nothing; `page` stays raised
-      if (mode === 1) reloadFailed = true
+      giveBack(asked)
       state.value = 'error'
       listRef.value?.finish(hasMore, true)
       return
     }
-    if (mode === 1) reloadFailed = false
+    if (mode === 1) needsReload = false
     list.value = mode === 1 ? page.data : [...list.value, ...page.data]
     hasMore = hasMorePages(page)
     state.value = hasMore ? 'idle' : 'done'
     listRef.value?.finish(hasMore)
   }
 
+  /** Answers on their way are dropped; their pages count as never asked. */
+  function dropPending(): void {
+    generation += 1
+    const asked = pending
+    pending = null
+    if (asked) unshown(asked)
+  }
+
   function onPullingDown(): Promise<void> {
-    reloads += 1
+    generation += 1
+    pending = null
     querys.page = 0
     listRef.value?.begin()
     return getData(1)
   }
 
   function onPullingUp(): Promise<void> {
-    if (reloadFailed) {
-      listRef.value?.finish(hasMore, true)
-      return Promise.resolve()
-    }
-    return getData(2)
+    return getData(needsReload ? 1 : 2)
+  }
+
+  watch(
+    () => JSON.stringify(filters()),
+    () => {
+      if (!hidden) {
+        void onPullingDown()
+        return
+      }
+      // the next showing reloads
+      dropPending()
+      querys.page = 0
+      needsReload = true
+    },
+  )
+
+  if (getCurrentInstance()) {
+    onDeactivated(() => {
+      hidden = true
+      dropPending()
+    })
+    onActivated(() => {
+      hidden = false
+    })
+    onBeforeUnmount(() => {
+      hidden = true
+      generation += 1
+    })
   }
 
   return { querys, list, state, onPullingDown, onPullingUp, getData, listRef }

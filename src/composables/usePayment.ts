@@ -1,12 +1,13 @@
 // Online payment through the shell's payment channels: the service prepares a
 // statement, the shell's payment request takes it unchanged.
-import { readonly, shallowRef, ref, watch, type Ref } from 'vue'
+import { readonly, shallowRef, watch, type Ref } from 'vue'
 import { useRouter, type RouteLocationRaw } from 'vue-router'
 import type { ApiAnswer } from '@/api/types'
 import type { PaymentStatement } from '@/api/payment'
 import type { PaymentChannel, ShellBridge } from '@/platform/shell'
 import { useRootStore } from '../app/store/root'
 import { onShow } from '../app/lifecycle'
+import { ActionRefused, stopAction, useAction } from './useAction'
 
 /** Channels the app never offers. */
 export const HIDDEN_CHANNELS: readonly string[] = ['qhpay', 'qihoo']
@@ -55,7 +56,7 @@ export function usePayment(options: PaymentOptions): Payment {
   const store = useRootStore()
   const router = useRouter()
   const channels = shallowRef<Record<string, PaymentChannel>>({})
-  const paying = ref(false)
+  const { busy: paying, run } = useAction()
 
   async function loadChannels(): Promise<void> {
     const shell: ShellBridge | null = store.shellHandle
@@ -75,28 +76,21 @@ export function usePayment(options: PaymentOptions): Payment {
   async function pay(channelId: string, create: CreateStatement): Promise<boolean> {
     const shell = store.shellHandle
     const channel = channels.value[channelId]
-    if (paying.value || !shell || !channel) return false
-    paying.value = true
-    try {
-      let answer: ApiAnswer<PaymentStatement>
-      try {
-        answer = await create()
-      } catch {
+    if (!shell || !channel) return false
+    const outcome = await run(
+      async () => {
         // a refused statement shows nothing and starts no payment
-        return false
-      }
-      if (!hasStatement(answer)) return false
-      try {
-        await shell.requestPayment(channel, answer.data)
-      } catch {
-        shell.nativeToast(PAYMENT_FAILED)
-        return false
-      }
-      await router.push(options.successRoute)
-      return true
-    } finally {
-      paying.value = false
-    }
+        const answer = await create().catch(() => stopAction())
+        if (!hasStatement(answer)) stopAction()
+        // whatever the shell reports, the payment failed
+        await shell.requestPayment(channel, answer.data).catch(() => {
+          throw new ActionRefused(null)
+        })
+        await router.push(options.successRoute)
+      },
+      { failure: PAYMENT_FAILED, show: (text) => shell.nativeToast(text) },
+    )
+    return outcome?.ok === true
   }
 
   onShow(() => void loadChannels())

@@ -103,6 +103,59 @@ describe('fake shell: Bluetooth LE', () => {
   })
 })
 
+describe('fake shell: removing handlers', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('the back key\'s remover takes the handler away, but not one that has replaced it', () => {
+    const shell = createFakeShell()
+    const first = vi.fn()
+    const removeFirst = shell.onBackButton(first)
+    removeFirst()
+    expect(shell.pressBack()).toBe(false)
+
+    const second = vi.fn()
+    const removeSecond = shell.onBackButton(second)
+    const third = vi.fn()
+    shell.onBackButton(third)
+    removeSecond()
+    expect(shell.pressBack()).toBe(true)
+    expect(third).toHaveBeenCalledTimes(1)
+    expect([first, second].map((handler) => handler.mock.calls.length)).toEqual([0, 0])
+    expect(shell.handlers.back).toBe(1)
+  })
+
+  it('a BLE remover takes out its own registration only, once', () => {
+    const shell = createFakeShell()
+    const gone = vi.fn()
+    const kept = vi.fn()
+    const removeGone = shell.bleSubscribe('characteristicValueChange', gone)
+    shell.bleSubscribe('characteristicValueChange', kept)
+    removeGone()
+    removeGone()
+    shell.emitBle('characteristicValueChange', { value: [2] })
+    expect(gone).not.toHaveBeenCalled()
+    expect(kept).toHaveBeenCalledWith({ value: [2] })
+    expect(shell.handlers.ble).toBe(1)
+  })
+
+  it('a download handler removed on a report hears nothing after it, while the others go on', async () => {
+    const shell = createFakeShell({ download: { steps: [{ downloadedSize: 5, totalSize: 10 }] } })
+    const task = shell.downloadFile('https://dl.example.com/app.apk')
+    const heard: number[] = []
+    const all: number[] = []
+    const stop = task.onStateChange((state) => {
+      heard.push(state.state)
+      if (state.state === 2) stop()
+    })
+    task.onStateChange((state) => all.push(state.state))
+    task.start()
+    await flush()
+    expect(heard).toEqual([1, 2])
+    expect(all).toEqual([1, 2, 3, 4])
+    expect(shell.handlers.download).toBe(1)
+  })
+})
+
 describe('fake shell: payments', () => {
   const channel = { id: 'alipay', description: '支付宝' }
 
@@ -166,7 +219,7 @@ describe('fake shell: downloads', () => {
 })
 
 describe('installFakeShell', () => {
-  it('puts the bridge in place and announces it, so onShellReady runs once and subscribes the BLE events', () => {
+  it('puts the bridge in place and announces it, so onShellReady runs once and registers nothing of its own', () => {
     const shell = createFakeShell()
     const ready = vi.fn()
     const stop = onShellReady(ready)
@@ -176,11 +229,8 @@ describe('installFakeShell', () => {
     expect(shellGlobal()).toBe(shell)
     expect(ready).toHaveBeenCalledTimes(1)
     expect(ready).toHaveBeenCalledWith(shell)
-    expect(shell.callsOf('bleSubscribe')).toEqual([
-      ['adapterStateChange'],
-      ['connectionStateChange'],
-      ['characteristicValueChange'],
-    ])
+    expect(shell.callsOf('bleSubscribe')).toEqual([])
+    expect(shell.callsOf('onBackButton')).toEqual([])
   })
 
   it('with fireReady false sets the bridge without the event, and its remover takes it away', () => {

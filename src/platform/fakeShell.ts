@@ -87,6 +87,8 @@ export interface FakeShell extends ShellBridge {
   /** a scanBarcode is waiting for a code */
   readonly scanning: boolean
   readonly adapterOpen: boolean
+  /** handlers registered and not removed: the back key's, BLE events', download tasks' */
+  readonly handlers: { back: number; ble: number; download: number }
   callsOf(op: ShellCall['op']): unknown[][]
   /** merges new options; lists given replace the old ones */
   configure(options: FakeShellOptions): void
@@ -136,6 +138,18 @@ function baseName(url: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'download'
 }
 
+/** Adds `handler` to `handlers`; the answer takes this registration out again, once. */
+function register<H>(handlers: H[], handler: H): () => void {
+  handlers.push(handler)
+  let registered = true
+  return () => {
+    if (!registered) return
+    registered = false
+    const at = handlers.indexOf(handler)
+    if (at >= 0) handlers.splice(at, 1)
+  }
+}
+
 interface Pending<T> {
   resolve(value: T): void
   reject(error: ShellError): void
@@ -151,6 +165,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const bleHandlers = new Map<BleEvent, Array<(payload: unknown) => void>>()
   const heldPayments: Array<Pending<void>> = []
   const heldDownloads: Array<(status?: number) => void> = []
+  const downloadHandlers: Array<Array<(state: DownloadState) => void>> = []
   let confirmQueue = [...(opts.confirmAnswers ?? [])]
   let backHandler: (() => void) | null = null
   let pendingScan: Pending<ScanResult | null> | null = null
@@ -180,12 +195,13 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
 
   function createTask(url: string, taskOptions: DownloadOptions): DownloadTask {
     const handlers: Array<(state: DownloadState) => void> = []
+    downloadHandlers.push(handlers)
     const target = taskOptions.filename ?? '_downloads/'
     const filename = target.endsWith('/') ? target + baseName(url) : target
     let aborted = false
     let started = false
     const emit = (state: DownloadState) => {
-      if (!aborted) handlers.forEach((handler) => handler({ ...state }))
+      if (!aborted) [...handlers].forEach((handler) => handler({ ...state }))
     }
     const run = async () => {
       const download = opts.download ?? {}
@@ -211,7 +227,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     }
     return {
       onStateChange(handler) {
-        handlers.push(handler)
+        return register(handlers, handler)
       },
       start() {
         record('downloadFile', [url, taskOptions, 'start'])
@@ -244,6 +260,10 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     },
     get adapterOpen() {
       return adapterOpen
+    },
+    get handlers() {
+      const count = (lists: Iterable<unknown[]>) => [...lists].reduce((sum, list) => sum + list.length, 0)
+      return { back: backHandler ? 1 : 0, ble: count(bleHandlers.values()), download: count(downloadHandlers) }
     },
     callsOf(op) {
       return calls.filter((call) => call.op === op).map((call) => call.args)
@@ -302,7 +322,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       heldDownloads.splice(0).forEach((finish) => finish(status))
     },
     emitBle(event, payload) {
-      ;(bleHandlers.get(event) ?? []).forEach((handler) => handler(payload))
+      ;[...(bleHandlers.get(event) ?? [])].forEach((handler) => handler(payload))
     },
 
     nativeToast(message) {
@@ -368,6 +388,9 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     onBackButton(handler) {
       record('onBackButton', [])
       backHandler = handler
+      return () => {
+        if (backHandler === handler) backHandler = null
+      }
     },
     getPushClientId() {
       return answer('getPushClientId', [], () => opts.pushClientId ?? 'fake-push-client')
@@ -474,7 +497,8 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     },
     bleSubscribe(event, handler) {
       record('bleSubscribe', [event])
-      bleHandlers.set(event, [...(bleHandlers.get(event) ?? []), handler])
+      if (!bleHandlers.has(event)) bleHandlers.set(event, [])
+      return register(bleHandlers.get(event)!, handler)
     },
   }
   return shell

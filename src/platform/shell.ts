@@ -18,7 +18,8 @@
 // - Downloads: `downloadFile(url, { method, filename })` creates a task that
 //   does nothing until `start()`; state changes are reported to the handlers
 //   given to `onStateChange`: 1 and 2 started, 3 receiving (sizes in bytes),
-//   4 finished, with the HTTP `status` and the local `filename`. `abort()`
+//   4 finished, with the HTTP `status` and the local `filename`.
+//   `onStateChange` returns a function that removes that handler. `abort()`
 //   stops it. `filename` ending in "/" names a folder ("_doc/update/").
 // - `installPackage(path, options)` installs a downloaded package (whole app or
 //   resource package); rejects with { code, message }.
@@ -31,6 +32,8 @@
 // - `setStatusBar(style, background)`: style "dark" | "light", colour "#rrggbb".
 // - `onBackButton(handler)`: the hardware back key; a later call replaces the
 //   handler; the shell does nothing else on the key while a handler is set.
+//   Returns a function that removes the handler (nothing once it has been
+//   replaced); the key then works as the shell's own again.
 // - `getPushClientId()` resolves with this install's push client id.
 // - `getOAuthServices()` lists the chat/login services ({ id, description });
 //   `oauthLogin(service)` signs in and resolves with the profile
@@ -50,7 +53,8 @@
 //   `bleGetDevices`, `bleConnect(deviceId)`, `bleGetServices(deviceId)`,
 //   `bleGetCharacteristics(deviceId, serviceId)`, `bleNotify(target)`,
 //   `bleWrite({ ...target, value })` (value at most 20 bytes); all Promises.
-//   `bleSubscribe(event, handler)` registers an event handler.
+//   `bleSubscribe(event, handler)` registers an event handler and returns a
+//   function that removes it.
 import type { ChatUserInfo } from '@/api/types'
 
 export const SHELL_GLOBAL = 'TovanuShell'
@@ -95,8 +99,11 @@ export interface DownloadOptions {
   filename?: string
 }
 
+/** Removes the handler it was returned for; calling it again does nothing. */
+export type Unsubscribe = () => void
+
 export interface DownloadTask {
-  onStateChange(handler: (state: DownloadState) => void): void
+  onStateChange(handler: (state: DownloadState) => void): Unsubscribe
   start(): void
   abort(): void
 }
@@ -217,7 +224,7 @@ export interface ShellBridge {
 
   setStatusBar(style: 'dark' | 'light', background: string): void
   /** a later call replaces the handler */
-  onBackButton(handler: () => void): void
+  onBackButton(handler: () => void): Unsubscribe
   getPushClientId(): Promise<string>
 
   getOAuthServices(): Promise<OAuthService[]>
@@ -241,7 +248,7 @@ export interface ShellBridge {
   bleGetCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
   bleNotify(target: BleTarget): Promise<void>
   bleWrite(write: BleWrite): Promise<void>
-  bleSubscribe(event: BleEvent, handler: (payload: unknown) => void): void
+  bleSubscribe(event: BleEvent, handler: (payload: unknown) => void): Unsubscribe
 }
 
 type ShellWindow = Window & { [SHELL_GLOBAL]?: ShellBridge }
@@ -257,9 +264,8 @@ export function isShellPresent(): boolean {
 }
 
 /**
- * Runs `callback` once the shell is ready, then registers empty Bluetooth LE
- * handlers. When the bridge is already present, it runs at once; either way
- * it runs at most once.
+ * Runs `callback` once the shell is ready. When the bridge is already
+ * present, it runs at once; either way it runs at most once.
  */
 export function onShellReady(callback: (bridge: ShellBridge) => void): () => void {
   let done = false
@@ -269,10 +275,6 @@ export function onShellReady(callback: (bridge: ShellBridge) => void): () => voi
     done = true
     document.removeEventListener(SHELL_READY_EVENT, run)
     callback(bridge)
-    const noop = () => {}
-    bridge.bleSubscribe('adapterStateChange', noop)
-    bridge.bleSubscribe('connectionStateChange', noop)
-    bridge.bleSubscribe('characteristicValueChange', noop)
   }
   document.addEventListener(SHELL_READY_EVENT, run)
   if (isShellPresent()) run()

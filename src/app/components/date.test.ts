@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '../../../test/unit/mount'
+import { useFakeClock } from '../../../test/unit/helpers'
 import dateBar from './date.vue'
 import day from './day.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 0))
-})
+useFakeClock({ now: new Date(2024, 2, 5, 10, 0, 0), timers: false })
 afterEach(() => {
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 

@@ -8,6 +8,7 @@ import { useRootStore } from '@/app/store/root'
 import { createFakeShell, installFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
+import { overlayClosed } from '../../../test/unit/helpers'
 import login from './login.vue'
 
 vi.mock('@/app/feedback')
@@ -72,10 +73,6 @@ async function requestPaths(): Promise<string[]> {
 
 async function existChecks(): Promise<string[]> {
   return (await service.requests()).filter((r) => r.path === '/api/v1/user.exist').map((r) => r.query.username)
-}
-
-function expectOverlayClosed() {
-  expect(vi.mocked(hideLoading).mock.calls.length).toBe(vi.mocked(showLoading).mock.calls.length)
 }
 
 describe('sign-in screen: telephone check', () => {
@@ -153,7 +150,7 @@ describe('sign-in screen: password sign-in', () => {
       grant_type: 'password',
     })
     expect(showAlert).not.toHaveBeenCalled()
-    expectOverlayClosed()
+    expect(overlayClosed()).toBe(true)
   })
 
   it.each([
@@ -188,7 +185,7 @@ describe('sign-in screen: password sign-in', () => {
     expect(showAlert).toHaveBeenCalledWith(alert)
     expect(path()).toBe('/login')
     expect(getToken()).toBe('')
-    expectOverlayClosed()
+    expect(overlayClosed()).toBe(true)
     // the lock is released for another try
     expect(signInButton().attributes('disabled')).toBeUndefined()
   })
@@ -199,7 +196,7 @@ describe('sign-in screen: password sign-in', () => {
     expect(path()).toBe('/')
     expect(getToken()).not.toBe('')
     expect(await requestPaths()).not.toContain('/api/v1/users.login_info')
-    expectOverlayClosed()
+    expect(overlayClosed()).toBe(true)
   })
 
   it('a second tap while a sign-in runs sends no second grant', async () => {
@@ -294,7 +291,7 @@ describe('sign-in screen: chat sign-in', () => {
     expect(getToken()).not.toBe('')
     expect(path()).toBe('/')
     expect(await requestPaths()).not.toContain('/api/v1/users.login_info')
-    expectOverlayClosed()
+    expect(overlayClosed()).toBe(true)
   })
 
   it('a stored profile with an openid signs in without the shell chat login', async () => {
@@ -323,7 +320,7 @@ describe('sign-in screen: chat sign-in', () => {
     expect(shell!.toasts).toEqual(['该微信账号尚未绑定'])
     expect(getToken()).toBe('')
     expect(path()).toBe('/login')
-    expectOverlayClosed()
+    expect(overlayClosed()).toBe(true)
   })
 
   it('a chat login answer without a token shows its message in a kit toast', async () => {

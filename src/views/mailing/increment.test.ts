@@ -5,6 +5,7 @@ import { KeepAlive, defineComponent, h, ref } from 'vue'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
+import { openAlert } from '../../../test/unit/helpers'
 import increment from './increment.vue'
 
 const screen = { render: () => h('div') }
@@ -40,11 +41,6 @@ async function showAgain() {
   await flushPromises()
   shown.value = true
   await flushPromises()
-}
-
-function openAlert(): string {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
-  return dialog?.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
 }
 
 async function expectAlert(text: string) {

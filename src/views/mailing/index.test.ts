@@ -9,6 +9,7 @@ import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
+import { loadingShown, openAlert, settle, useFakeClock } from '../../../test/unit/helpers'
 import sendingForm from './index.vue'
 
 const service = useFakeService()
@@ -20,11 +21,10 @@ const routes: RouteRecordRaw[] = [
   { path: '/:rest(.*)*', component: screen },
 ]
 
+const clock = useFakeClock({ now: '2025-06-01T10:30:00+08:00', timers: false })
 const startZone = process.env.TZ
 beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai'
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-06-01T10:30:00+08:00'))
   setToken(service.tokenFor('13800000001'))
   // the client logs every refused call
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -36,7 +36,6 @@ afterEach(async () => {
   closeDialog()
   closeToast()
   await vi.waitFor(() => expect(openAlert()).toBe(''))
-  vi.useRealTimers()
   process.env.TZ = startZone
 })
 
@@ -67,18 +66,9 @@ async function orderPosts() {
   return (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/orders/')
 }
 
-/** The text of the kit's alert while it is open, '' when none is. */
-function openAlert(): string {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
-  return dialog?.querySelector('.van-dialog__message')?.textContent?.trim() ?? ''
-}
-
-function loadingShown(): boolean {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none')
-}
-
-async function settle() {
-  await flushPromises()
+/** Lets the order's answer and the steps after it run out, the overlay closed. */
+async function settleOrder() {
+  await settle()
   await vi.waitFor(() => expect(loadingShown()).toBe(false))
 }
 
@@ -92,7 +82,7 @@ describe('submitting the sending form', () => {
     void button.trigger('click')
     void button.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tips/mailing'))
-    await settle()
+    await settleOrder()
 
     const posts = await orderPosts()
     expect(posts).toHaveLength(1)
@@ -158,11 +148,11 @@ describe('order cut-off notice', () => {
     ['an outlet without cut-off says nothing', '2025-06-01T23:00:00+08:00', seeded.bind(null, '世纪大道100号', 5), '', true],
     ['a sender without outlet asks nothing', '2025-06-01T23:00:00+08:00', seeded.bind(null, '东华门大街5号', null), '', false],
   ])('%s', async (_case, now, sender, alert, asked) => {
-    vi.setSystemTime(new Date(now))
+    clock.setNow(now)
     const { wrapper, router } = await openForm({ sender: sender() })
     await submitButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tips/mailing'))
-    await settle()
+    await settleOrder()
     const outletCalls = (await service.requests()).filter((r) => r.path.startsWith('/api/v1/express_outlets/'))
     expect(outletCalls.length > 0).toBe(asked)
     await vi.waitFor(() => expect(openAlert()).toBe(alert))
@@ -182,7 +172,7 @@ describe('pickup time popup', () => {
   }
 
   it('offers today from the first slot not yet over at UTC+8 and composes day and slot', async () => {
-    vi.setSystemTime(new Date('2025-06-01T11:30:00+08:00'))
+    clock.setNow('2025-06-01T11:30:00+08:00')
     const { wrapper } = await openForm()
     await cell(wrapper, '上门时间')!.trigger('click')
     expect(days(wrapper).map((d) => d.text())).toEqual(['今天 06月01日', '明天 06月02日', '后天 06月03日'])
@@ -198,7 +188,7 @@ describe('pickup time popup', () => {
   })
 
   it('drops a chosen slot that the newly chosen day no longer offers; 确定 then only closes', async () => {
-    vi.setSystemTime(new Date('2025-06-01T11:30:00+08:00'))
+    clock.setNow('2025-06-01T11:30:00+08:00')
     const { wrapper } = await openForm()
     await cell(wrapper, '上门时间')!.trigger('click')
     await tap(wrapper, '.time-day', '明天')
@@ -210,7 +200,7 @@ describe('pickup time popup', () => {
   })
 
   it('preselects nothing after 19:00 at UTC+8 and sends no time', async () => {
-    vi.setSystemTime(new Date('2025-06-01T19:00:00.001+08:00'))
+    clock.setNow('2025-06-01T19:00:00.001+08:00')
     const { wrapper, router } = await openForm()
     await cell(wrapper, '上门时间')!.trigger('click')
     expect(slotTexts(wrapper)).toEqual([])

@@ -18,7 +18,7 @@ describe('submitted page', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
     const { wrapper, router } = await mountWithApp(submitted, { routes, initialPath: '/tips/mailing' })
     expect(wrapper.text()).toContain('寄件订单已成功提交')
-    const buttons = wrapper.findAll('button')
+    const buttons = wrapper.findAll('.account_btn button')
     expect(buttons.map((b) => b.text())).toEqual([backText, '查看订单'])
 
     await buttons[0].trigger('click')

@@ -9,12 +9,14 @@ import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
+import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
 import NewAddress from './add.vue'
-import { blankForm, contactProblem, placeProblem } from './useAddressForm'
+import { GEOCODE_PAUSE, blankForm, contactProblem, placeProblem } from './useAddressForm'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
+const clock = useFakeClock()
 
 const list = { render: () => h('div', { class: 'list-screen' }) }
 const routes = [
@@ -43,13 +45,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function overlayClosed(): boolean {
-  const opened = Math.max(0, ...vi.mocked(showLoading).mock.invocationCallOrder)
-  const closed = Math.max(0, ...vi.mocked(hideLoading).mock.invocationCallOrder)
-  return closed > opened
-}
-
-const lastAlert = () => vi.mocked(showAlert).mock.calls.at(-1)?.[0]
 const geocoded = () => map.calls.filter((call) => call.op === 'geocodeAddress').map((call) => call.args[0])
 const posts = async () => (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/addresses/')
 
@@ -66,17 +61,13 @@ async function openForm() {
     type: (field: string, value: string) => wrapper.find(`.field-${field} input`).setValue(value),
     value: (field: string) => (wrapper.find(`.field-${field} input`).element as HTMLInputElement).value,
     chooseRegion: (names: string[] = []) => chooseRegion(wrapper, names),
+    /** the user stops typing for as long as the form waits */
+    pause: () => clock.passTime(GEOCODE_PAUSE),
     save: async () => {
       await wrapper.find('.btn-submit').trigger('click')
       await settle()
     },
   }
-}
-
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
 }
 
 /** Opens the region picker, taps the named options column by column and confirms (or cancels). */
@@ -115,17 +106,40 @@ describe('new-address screen', () => {
     expect(form.value('region')).toBe('上海市 市辖区 浦东新区')
   })
 
-  it('looks up every change of the detail text and places the match on the map', async () => {
+  it('looks up the detail text once typing pauses and places each match on the map', async () => {
     const form = await openForm()
     await form.chooseRegion([]) // 北京市 市辖区 东城区
     await form.type('address', '东华门大街')
+    await form.pause()
     await form.type('address', '东华门大街8号')
-    await settle()
+    await form.pause()
     // "市辖区" is left out of the query
     expect(geocoded()).toEqual(['北京市东城区 东华门大街', '北京市东城区 东华门大街8号'])
     expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
     expect(map.lastMap?.getZoom()).toBe(14)
     expect(showAlert).not.toHaveBeenCalled()
+  })
+
+  it('while the user types, asks only for the newest text, 300 ms after the last change', async () => {
+    const form = await openForm()
+    await form.chooseRegion()
+    for (const text of ['东', '东华门', '东华门大街8号']) {
+      await form.type('address', text)
+      await clock.passTime(GEOCODE_PAUSE - 1)
+    }
+    expect(geocoded()).toEqual([])
+    await clock.passTime(1)
+    expect(geocoded()).toEqual(['北京市东城区 东华门大街8号'])
+    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
+  })
+
+  it('asks nothing for text typed just before the screen is left', async () => {
+    const form = await openForm()
+    await form.chooseRegion()
+    await form.type('address', '东华门大街8号')
+    form.wrapper.unmount()
+    await form.pause()
+    expect(geocoded()).toEqual([])
   })
 
   it('keeps the place of the newest text when an older lookup answers last', async () => {
@@ -144,8 +158,9 @@ describe('new-address screen', () => {
     const form = await openForm()
     await form.chooseRegion()
     await form.type('address', '东华门大街')
+    await form.pause()
     await form.type('address', '东华门大街8号')
-    await settle()
+    await form.pause()
     answerOld()
     await settle()
     expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
@@ -176,7 +191,7 @@ describe('new-address screen', () => {
     await form.type('consignee', '王敏')
     await form.type('telephone', '12345')
     await form.type('address', '东华门大街8号')
-    await settle()
+    await form.pause()
     expect(map.lastMap?.markers).toHaveLength(2)
     map.calls.length = 0
     await form.save()
@@ -185,6 +200,19 @@ describe('new-address screen', () => {
     expect(map.calls.map((call) => call.op)).toEqual(expect.arrayContaining(['clearMarkers', 'geocodeAddress', 'addMarker']))
     expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.402, 39.915]])
     expect(map.lastMap?.getCenter()).toEqual([116.402, 39.915])
+  })
+
+  it('a save right after typing looks the text up at once; the lookup waiting for the pause is dropped', async () => {
+    const form = await openForm()
+    await form.chooseRegion()
+    await form.type('consignee', '王敏')
+    await form.type('telephone', '13900000099')
+    await form.type('address', '东华门大街8号')
+    await form.save()
+    expect(geocoded()).toEqual(['北京市东城区 东华门大街8号'])
+    expect(await posts()).toHaveLength(1)
+    await form.pause()
+    expect(geocoded()).toHaveLength(1)
   })
 
   it('creates the address with the twelve fields, shows the answer and goes back', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
-import { RouterView } from 'vue-router'
+import { h, KeepAlive, type VNode } from 'vue'
+import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showConfirm, showLoading, showToast } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
@@ -9,11 +9,14 @@ import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
+import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
 import EditAddress from './edit.vue'
+import { GEOCODE_PAUSE } from './useAddressForm'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
+const clock = useFakeClock()
 
 const list = { render: () => h('div', { class: 'list-screen' }) }
 const routes = [
@@ -41,19 +44,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function overlayClosed(): boolean {
-  const opened = Math.max(0, ...vi.mocked(showLoading).mock.invocationCallOrder)
-  const closed = Math.max(0, ...vi.mocked(hideLoading).mock.invocationCallOrder)
-  return closed > opened
-}
-
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
-}
-
-const lastAlert = () => vi.mocked(showAlert).mock.calls.at(-1)?.[0]
 const idOf = (consignee: string) => service.db.addresses.find((row) => row.consignee === consignee)?.id ?? 0
 const requests = async (method: string) => (await service.requests()).filter((r) => r.method === method && r.path.startsWith('/api/v1/addresses/'))
 
@@ -68,6 +58,8 @@ async function openEdit(id: number | string) {
     path: () => router.currentRoute.value.path,
     type: (field: string, value: string) => wrapper.find(`.field-${field} input`).setValue(value),
     value: (field: string) => (wrapper.find(`.field-${field} input`).element as HTMLInputElement).value,
+    /** the form's wait before it looks up a changed detail text */
+    pause: () => clock.passTime(GEOCODE_PAUSE),
     confirm: async () => {
       await wrapper.find('.btn-submit').trigger('click')
       await settle()
@@ -91,6 +83,8 @@ describe('edit screen', () => {
       '东华门大街5号',
     ])
     expect(overlayClosed()).toBe(true)
+    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.401, 39.914]])
+    await form.pause()
     // the default marker went; the stored place, then the geocoded one, were marked
     expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([
       [116.401, 39.914],
@@ -195,5 +189,28 @@ describe('edit screen', () => {
     expect(await requests('DELETE')).toHaveLength(1)
     expect(showToast).not.toHaveBeenCalled()
     expect(form.path()).toBe(`/user/address/edit/${idOf('何静')}`)
+  })
+
+  it('kept alive, loads the record on each showing and takes another change after a saved one', async () => {
+    const id = idOf('李小满')
+    const cachedHost = {
+      render: () =>
+        h(RouterView, null, {
+          default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
+            h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
+        }),
+    }
+    const { wrapper, router } = await mountWithApp(cachedHost, { routes, initialPath: '/user/address/index', attachTo: document.body })
+    const change = async () => {
+      await router.push(`/user/address/edit/${id}`)
+      await settle()
+      await wrapper.find('.btn-submit').trigger('click')
+      await settle()
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/user/address/index'))
+    }
+    await change()
+    await change()
+    expect((await requests('GET')).map((r) => r.path)).toEqual([`/api/v1/addresses/${id}`, `/api/v1/addresses/${id}`])
+    expect(await requests('PUT')).toHaveLength(2)
   })
 })

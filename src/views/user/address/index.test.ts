@@ -8,6 +8,7 @@ import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
+import { overlayClosed, settle } from '../../../../test/unit/helpers'
 import AddressBook from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -29,13 +30,6 @@ beforeEach(() => {
   vi.mocked(hideLoading).mockClear()
   setToken(service.tokenFor('13800000001'))
 })
-
-/** Whether the last loading overlay shown has been closed again. */
-function overlayClosed(): boolean {
-  const opened = Math.max(0, ...vi.mocked(showLoading).mock.invocationCallOrder)
-  const closed = Math.max(0, ...vi.mocked(hideLoading).mock.invocationCallOrder)
-  return closed > opened
-}
 
 const idOf = (consignee: string) => {
   const row = service.db.addresses.find((entry) => entry.consignee === consignee)
@@ -137,8 +131,7 @@ describe('address book in a select mode', () => {
     await book.tapRow('陈晓')
     release()
     await vi.waitFor(() => expect(book.path()).toBe('/mailing/index'))
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect(await book.outletRequests()).toHaveLength(1)
     expect(book.store.getMailingAddress.id).toBe(idOf('李小满'))
     // a second step back would have left the sending form for "/"
@@ -152,7 +145,7 @@ describe('address book in a select mode', () => {
     await book.router.push('/user/address/add')
     release()
     await vi.waitFor(async () => expect(await book.outletRequests()).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect(book.store.getMailingAddress.id).toBe(0)
     expect(book.path()).toBe('/user/address/add')
   })
@@ -164,7 +157,7 @@ describe('address book in a select mode', () => {
     const book = await openBook('?select=1')
     await book.tapRow('李小满')
     await vi.waitFor(async () => expect(await book.outletRequests()).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
     expect(showAlert).not.toHaveBeenCalled()
     expect(book.path()).toBe('/user/address/index?select=1')
 

@@ -107,6 +107,10 @@ export function contactProblem(form: AddressForm): string {
 }
 
 export const GEOCODE_FAILED = '根据地址查询位置失败'
+/** how long typing in the detail text must pause before it is looked up, in ms */
+export const GEOCODE_PAUSE = 300
+/** a failed load or save that carries no text of its own */
+export const NO_ANSWER = '网络异常，请稍后重试'
 
 /** The map under the form: default centre with a marker, and the markers of found places. */
 function useFormMap(container: Ref<HTMLElement | null>) {
@@ -180,13 +184,25 @@ export function useAddressForm(mapContainer: Ref<HTMLElement | null>) {
     map.showAt(point)
   }
 
-  /** Every change of the detail text looks the place up; a failed lookup shows nothing. */
+  // each lookup is a quota'd outside request: the detail text is looked up once typing pauses
+  let pause: ReturnType<typeof setTimeout> | undefined
+  function cancelPause() {
+    clearTimeout(pause)
+    pause = undefined
+  }
+  onBeforeUnmount(cancelPause)
+
+  /** A change of the detail text looks the place up after the pause; a failed lookup shows nothing. */
   watch(
     () => form.address,
-    async () => {
+    () => {
+      cancelPause()
       const ticket = ++lookups
-      const point = await lookUp()
-      if (point && ticket === lookups) place(point)
+      pause = setTimeout(async () => {
+        pause = undefined
+        const point = await lookUp()
+        if (point && ticket === lookups) place(point)
+      }, GEOCODE_PAUSE)
     },
   )
 
@@ -199,6 +215,8 @@ export function useAddressForm(mapContainer: Ref<HTMLElement | null>) {
       await showAlert(problem)
       return false
     }
+    // the save looks up at once, and no earlier lookup may place after it
+    cancelPause()
     ++lookups
     const point = await lookUp()
     if (!point) {
