@@ -9,6 +9,9 @@ import { createFakeObjectStore } from '@/platform/objectStore.fake'
 import { createDb } from './db'
 import { createHandlers } from './handlers'
 import { fakeMapData } from './fakeMapData'
+import { promptForScans } from './scanPrompt'
+import { showPrintedLabels } from './labelViewer'
+import { DEMO_APP_ID, INSTALLED } from './seed/appUpdate'
 
 const TOKENS_KEY = 'tovanu-demo__tokens'
 
@@ -45,7 +48,8 @@ class SessionTokens extends Map<string, number> {
 /** A phone that can do everything: chat login, payment, position, a label printer. */
 const demoShellOptions: FakeShellOptions = {
   osName: 'Android',
-  appInfo: { appid: 'tovanu-demo', version: '1.0.0' },
+  // the app and a version the demo service offers a whole-package update to
+  appInfo: { appid: DEMO_APP_ID, version: INSTALLED.wholePackage },
   pushClientId: 'demo-push-client',
   oauthServices: [{ id: 'weixin', description: '微信' }],
   oauthProfile: { openid: 'demo-openid-0001', nickname: '李小满', headimgurl: '' },
@@ -60,7 +64,8 @@ const demoShellOptions: FakeShellOptions = {
     address: { country: '中国', province: '北京市', city: '北京市', district: '东城区', street: '东长安街' },
   },
   ble: {
-    devices: [{ deviceId: 'DEMO-PRINTER', name: 'QR-386A 演示打印机', RSSI: -50 }],
+    // the demo's label printer; the "标签" button of the demo page shows what it received
+    devices: [{ deviceId: 'P-01', name: 'P-01', RSSI: -50 }],
     services: [{ uuid: '0000FF00-0000-1000-8000-00805F9B34FB', isPrimary: true }],
     characteristics: [{ uuid: '0000FF02-0000-1000-8000-00805F9B34FB', properties: { write: true } }],
   },
@@ -71,10 +76,11 @@ function wantsFakeShell(): boolean {
 }
 
 export async function startDemoService(): Promise<void> {
-  installMapKit(createFakeMap({ ...fakeMapData, geocodes: { 北京市东城区东长安街: [116.4, 39.9], ...fakeMapData.geocodes } }))
+  const db = createDb({ tokens: new SessionTokens() })
+  installMapKit(createFakeMap(fakeMapData(db)))
   installObjectStore(createFakeObjectStore())
 
-  const worker = setupWorker(...createHandlers(createDb({ tokens: new SessionTokens() })))
+  const worker = setupWorker(...createHandlers(db))
   await worker.start({
     serviceWorker: { url: './mockServiceWorker.js' },
     onUnhandledRequest: 'bypass',
@@ -82,5 +88,10 @@ export async function startDemoService(): Promise<void> {
   })
 
   // the bridge is in place before the app starts, as in the native shell
-  if (wantsFakeShell()) installFakeShell(createFakeShell(demoShellOptions))
+  if (wantsFakeShell()) {
+    const shell = createFakeShell(demoShellOptions)
+    promptForScans(shell)
+    showPrintedLabels(shell)
+    installFakeShell(shell)
+  }
 }

@@ -1,9 +1,12 @@
 #!/usr/bin/env node
 // Start-up weight: builds production into dist-bench, opens "/#/login" in
 // Chromium, and sums the gzip size of every script and stylesheet fetched until
-// the network is idle. Fails above the budget, and when a piece that must load
+// the network is idle, and the request chain that shows it (at most the page, then
+// everything the page asks for itself). Fails above the budgets, and when a piece that must load
 // on first use only (desktop kit, map loader, object-store client, GB2312
 // encoder, barcode renderer) is part of start-up.
+// Then times one outlet coverage check on a large city (scripts/bench-coverage.mjs),
+// and the label write loop with the courier screens' chunk sizes (scripts/bench-printing.mjs).
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, relative, resolve, sep } from 'node:path'
@@ -11,8 +14,13 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { holdInWaves, isScriptOrStyle, scriptAndStyleDepth } from './bench-chain.mjs'
+import { benchCoverage, COVERAGE_BUDGET_MS } from './bench-coverage.mjs'
+import { benchWriteLoop, COURIER_CHUNK_BUDGET_KB, courierChunks, WRITE_LOOP_BUDGET_RATIO } from './bench-printing.mjs'
 
 const BUDGET_KB = 150
+/** the page, then everything it asks for itself */
+const CHAIN_BUDGET = 2
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const outDir = join(root, 'dist-bench')
 
@@ -43,6 +51,7 @@ function moduleMap(chunks) {
           isEntry: output.isEntry,
           imports: output.imports,
           modules: Object.keys(output.modules).map(normalise),
+          code: output.code,
         })
       }
     },
@@ -130,9 +139,11 @@ async function measure(origin) {
         ),
       )
     })
+    const trace = await holdInWaves(page, origin)
     await page.goto(`${origin}/#/login`, { waitUntil: 'networkidle' })
+    await trace.stop()
     const files = (await Promise.all(pending)).filter(Boolean)
-    return { files, external }
+    return { files, external, waves: trace.waves }
   } finally {
     await browser.close()
   }
@@ -151,7 +162,7 @@ try {
   server.close()
 }
 
-const { files, external } = result
+const { files, external, waves } = result
 const width = Math.max(20, ...files.map((f) => f.file.length))
 console.log(`\nstart-up of /#/login (${relative(root, outDir)})`)
 console.log(`${'file'.padEnd(width)}  ${'raw KB'.padStart(8)}  ${'gzip KB'.padStart(8)}`)
@@ -164,6 +175,18 @@ console.log(`${'total'.padEnd(width)}  ${kb(files.reduce((s, f) => s + f.raw, 0)
 const problems = []
 if (total > BUDGET_KB * 1024) problems.push(`start-up scripts and styles weigh ${kb(total)} KB gzip, over the ${BUDGET_KB} KB budget`)
 
+const depth = scriptAndStyleDepth(waves)
+console.log(`\nrequest chain to show /#/login: each line waits for the answers of the line before`)
+waves.forEach((wave, index) => {
+  const names = wave.map((request) => {
+    const path = new URL(request.url).pathname.replace(/^\//, '') || 'index.html'
+    return isScriptOrStyle(request) ? path : `${path} (${request.type})`
+  })
+  console.log(`${String(index + 1).padStart(3)}  ${names.join(', ')}`)
+})
+console.log(`chain depth of scripts and styles: ${depth}   budget ${CHAIN_BUDGET}`)
+if (depth > CHAIN_BUDGET) problems.push(`showing /#/login takes scripts or styles ${depth} requests deep, over ${CHAIN_BUDGET}: the page should ask for all of them itself`)
+
 const startupChunks = staticClosure(chunks)
 for (const f of files) if (chunks.has(f.file)) startupChunks.add(f.file)
 for (const file of startupChunks) {
@@ -174,6 +197,23 @@ for (const file of startupChunks) {
 }
 for (const f of files) if (FORBIDDEN_NAME.test(f.file)) problems.push(`start-up fetches ${f.file}`)
 for (const url of external) problems.push(`start-up asks for an outside address: ${url}`)
+
+const coverage = await benchCoverage(root)
+console.log(`\ncoverage check, ${coverage.outlets} outlets with ${coverage.vertices}-vertex rings, the address in the last`)
+console.log(`one check ${coverage.ms.toFixed(2)} ms   budget ${COVERAGE_BUDGET_MS} ms   (first check of an answer, boxes worked out: ${coverage.firstMs.toFixed(2)} ms)`)
+if (coverage.ms > COVERAGE_BUDGET_MS) problems.push(`one coverage check takes ${coverage.ms.toFixed(2)} ms, over the ${COVERAGE_BUDGET_MS} ms budget`)
+
+const writeLoop = await benchWriteLoop(root)
+console.log(`\nlabel write loop, ${writeLoop.bytes} bytes in ${writeLoop.writes} writes`)
+console.log(`${writeLoop.ms.toFixed(0)} ms against the pacing floor of ${writeLoop.floorMs} ms: ratio ${writeLoop.ratio.toFixed(3)}   budget ${WRITE_LOOP_BUDGET_RATIO}`)
+if (writeLoop.ratio > WRITE_LOOP_BUDGET_RATIO) problems.push(`the write loop takes ${writeLoop.ratio.toFixed(3)} times its pacing floor, over the ${WRITE_LOOP_BUDGET_RATIO} budget`)
+
+const courier = courierChunks(chunks, startupChunks)
+console.log(`\ncourier screens' chunks beyond start-up (gzip KB, budget ${COURIER_CHUNK_BUDGET_KB} each)`)
+for (const chunk of courier) console.log(`${chunk.file.padEnd(width)}  ${kb(chunk.gzip).padStart(8)}  ${[...chunk.screens].join(', ')}`)
+for (const chunk of courier) {
+  if (chunk.gzip > COURIER_CHUNK_BUDGET_KB * 1024) problems.push(`${chunk.file} (courier screens) weighs ${kb(chunk.gzip)} KB gzip, over ${COURIER_CHUNK_BUDGET_KB} KB`)
+}
 
 if (problems.length) {
   console.error(`\nbench: FAILED`)

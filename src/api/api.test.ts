@@ -245,6 +245,13 @@ const rows: Row[] = [
     path: '/api/v1/orders/barcode/B%3F1%232',
   },
   {
+    name: 'getLatestOrder asks for the district',
+    call: () => order.getLatestOrder('110105'),
+    method: 'GET',
+    path: '/api/v1/orders.latest',
+    query: { mailing_district_code: '110105' },
+  },
+  {
     name: 'getCourierStatistics',
     call: () => order.getCourierStatistics(),
     method: 'GET',

@@ -257,6 +257,11 @@ export function getOrdersByBarcode(code: string, query: ListQuery = {}): Promise
   return http.get(`/api/v1/orders/barcode/${pathArg(code)}`, query)
 }
 
+/** The courier's new-order poll: `data` is truthy when an order waits in the district. */
+export function getLatestOrder(districtCode: string | number): Promise<ApiAnswer<unknown>> {
+  return http.get('/api/v1/orders.latest', { mailing_district_code: districtCode })
+}
+
 export function getCourierStatistics(query: ListQuery = {}): Promise<ApiAnswer<CourierStatistics>> {
   return http.get('/api/v1/orders.courier_statistics', query)
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { Address, ExpressOutlet } from '@/api/address'
 import { useFakeService } from '../../test/unit/fakeService'
 import { checkCoverage, coordinateOf, outletQuery } from './coverage'
+import { isPointInPolygon } from '@/platform/geometry'
 import { useCoverageCheck } from '../composables/useCoverageCheck'
 
 type Ring = Array<[number, number]>
@@ -66,6 +67,52 @@ describe('checkCoverage', () => {
     expect(coordinateOf({ coordinate: '[116.4,39.9]' })).toEqual([116.4, 39.9])
     expect(coordinateOf({ coordinate: '116.4, 39.9' })).toEqual([116.4, 39.9])
     for (const coordinate of ['', '[1]', 'a,b', '[1,2,3]', '{'] as const) expect(coordinateOf({ coordinate })).toBeUndefined()
+  })
+})
+
+describe('checkCoverage with the rings\' boxes', () => {
+  // An L: its box holds the empty corner (6..10, 6..10) that the ring leaves out.
+  const L: Ring = [[0, 0], [10, 0], [10, 5], [5, 5], [5, 10], [0, 10]]
+  const answer = () => [
+    outlet(1, L),
+    outlet(2, square(4, 4, 8)),
+    // coordinates as texts, as a service may send them
+    { ...outlet(3, square(20, 0)), amap_polygons: [{ express_outlet_id: 3, polygon: square(20, 0).map(([lng, lat]) => ({ lng: String(lng), lat: String(lat) })) }] },
+    // a damaged point: no box, the ring alone decides
+    { ...outlet(4, square(40, 0)), amap_polygons: [{ express_outlet_id: 4, polygon: [...square(40, 0), [Number.NaN, 3]].map(([lng, lat]) => ({ lng, lat })) }] },
+    outlet(5, square(0, 0, 60)),
+  ] as ExpressOutlet[]
+
+  /** The rule on the rings alone, outlet by outlet. */
+  function ringsOnly(point: [number, number], outlets: ExpressOutlet[]): number | null {
+    const hit = outlets.find((o) => {
+      const last = o.amap_polygons?.at(-1)?.polygon ?? []
+      return last.length > 0 && isPointInPolygon(point, last.map((p): [number, number] => [Number(p.lng), Number(p.lat)]))
+    })
+    return hit?.id ?? null
+  }
+
+  it('attaches the same outlet as the rings alone, for every point of a grid, boxes reused on a second pass', () => {
+    const outlets = answer()
+    for (const pass of [1, 2]) {
+      for (let lng = -1; lng <= 61; lng += 0.5) {
+        for (let lat = -1; lat <= 11; lat += 0.5) {
+          const coverage = checkCoverage(at([lng, lat]), outlets)
+          expect(coverage.covered ? coverage.elementId : null, `pass ${pass} at ${lng},${lat}`).toBe(ringsOnly([lng, lat], outlets))
+        }
+      }
+    }
+  })
+
+  it.each([
+    ['inside the L\'s box but outside its ring: the next outlet', [8, 8], 2],
+    ['inside the L', [2, 8], 1],
+    ['on the far edge of a ring of texts', [30, 5], 3],
+    ['within the edge tolerance outside a box', [10 + 5e-10, 2], 1],
+    ['inside a ring with a damaged point', [41, 1], 4],
+  ])('%s', (_case, point, expected) => {
+    const coverage = checkCoverage(at(point as [number, number]), answer())
+    expect(coverage.covered ? coverage.elementId : null).toBe(expected)
   })
 })
 

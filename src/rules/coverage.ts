@@ -1,6 +1,6 @@
 // Which outlet covers an address: a pure rule over the outlets of the
 // address's city as the service answers them (polygons embedded).
-import type { Address, ExpressOutlet, OutletPolygon } from '@/api/address'
+import type { Address, ExpressOutlet, OutletPoint, OutletPolygon } from '@/api/address'
 import { isPointInPolygon, type LngLat } from '@/platform/geometry'
 
 /** Outcome of the rule: the outlet the address is attached to, or a miss. */
@@ -63,12 +63,62 @@ export function attachedOutlet(address: Pick<Address, 'elementId'>): number | un
   return id === undefined || id === null || (id as unknown) === '' ? undefined : id
 }
 
-/** The current area of an outlet: its last polygon, as a ring of [lng, lat]. */
-function currentRing(outlet: ExpressOutlet): LngLat[] | undefined {
+/** [west, south, east, north] of a ring; null when a point is not a finite number (the ring alone decides then). */
+type Box = [number, number, number, number] | null
+
+/** A polygon of an answer with its box, the ring built once the box holds a tested point. */
+interface Area {
+  box: Box
+  ring?: LngLat[]
+}
+
+// Outlet answers are read, never changed: each polygon's box is worked out once.
+const areas = new WeakMap<OutletPolygon, Area>()
+
+// Well beyond the edge tolerance of `isPointInPolygon`: the box never turns away
+// a point that the ring counts as lying on its edge.
+const BOX_MARGIN = 1e-7
+
+function boxOf(points: readonly OutletPoint[]): Box {
+  let west = Infinity
+  let south = Infinity
+  let east = -Infinity
+  let north = -Infinity
+  for (const point of points) {
+    const lng = Number(point.lng)
+    const lat = Number(point.lat)
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return null
+    if (lng < west) west = lng
+    if (lng > east) east = lng
+    if (lat < south) south = lat
+    if (lat > north) north = lat
+  }
+  return [west - BOX_MARGIN, south - BOX_MARGIN, east + BOX_MARGIN, north + BOX_MARGIN]
+}
+
+function areaOf(polygon: OutletPolygon): Area {
+  let area = areas.get(polygon)
+  if (!area) {
+    area = { box: boxOf(polygon.polygon) }
+    areas.set(polygon, area)
+  }
+  return area
+}
+
+/**
+ * Whether the current area of an outlet (its last polygon, as a ring of
+ * [lng, lat]) holds the point. The box is tried first; the ring only when the
+ * box holds the point.
+ */
+function currentAreaHolds(outlet: ExpressOutlet, point: LngLat): boolean {
   const polygons: OutletPolygon[] = outlet.amap_polygons ?? []
   const last = polygons[polygons.length - 1]
-  if (!last || !Array.isArray(last.polygon) || last.polygon.length === 0) return undefined
-  return last.polygon.map((point): LngLat => [Number(point.lng), Number(point.lat)])
+  if (!last || !Array.isArray(last.polygon) || last.polygon.length === 0) return false
+  const area = areaOf(last)
+  const box = area.box
+  if (box && (point[0] < box[0] || point[1] < box[1] || point[0] > box[2] || point[1] > box[3])) return false
+  area.ring ??= last.polygon.map((p): LngLat => [Number(p.lng), Number(p.lat)])
+  return isPointInPolygon(point, area.ring)
 }
 
 /**
@@ -87,10 +137,7 @@ export function checkCoverage(
 ): Coverage {
   const point = coordinateOf(address)
   if (!point) return { covered: false }
-  const hit = outlets.find((outlet) => {
-    const ring = currentRing(outlet)
-    return ring !== undefined && isPointInPolygon(point, ring)
-  })
+  const hit = outlets.find((outlet) => currentAreaHolds(outlet, point))
   if (!hit) return { covered: false }
   const elementId = attachedOutlet(address) ?? hit.id
   return { covered: true, elementId, outlet: outlets.find((outlet) => outlet.id === elementId) }

@@ -13,6 +13,8 @@ declare module 'vue-router' {
     /** the screen title the header shows */
     name?: string
     keepAlive?: boolean
+    /** the screen takes the whole window; phone screens keep a phone-wide column on wide windows */
+    fullWidth?: boolean
   }
 }
 
@@ -23,8 +25,45 @@ export const viewMap = import.meta.glob<RouteComponent>('../../views/**/*.vue') 
 
 const placeholder: Loader = () => import('../components/placeholder-screen.vue')
 
+/**
+ * Screens still waiting to be built (by source path): their routes show the
+ * placeholder. Take a screen out when its file lands; any other route without
+ * its file stops the route table from being built.
+ */
+export const pendingViews: readonly string[] = [
+  'glory',
+  'register/select', 'register/courier', 'register/personal', 'register/enterprise',
+  'register/privacy_policy',
+  'news/index',
+  'delivery/index', 'delivery/details', 'delivery/evaluate', 'delivery/result', 'delivery/modifyAdd',
+  'mailing/courier', 'mailing/wwxx', 'mailing/pc',
+  'inquiry/index', 'inquiry/result',
+  'task/wlzx', 'task/mailing', 'task/record', 'task/recordDetails',
+  'safety/verificationPassword', 'safety/verificationTele', 'safety/identity', 'safety/businessLicense',
+  'safety/identityUpload', 'safety/userName', 'safety/name',
+  'modify/password', 'modify/tele',
+  'user/index', 'user/info', 'user/install', 'user/account', 'user/password/login', 'user/businessInfo',
+  'user/record', 'user/recordDetails', 'user/account/binding',
+  'complaint/index', 'complaint/reason',
+  'coupon/index',
+  'wallet/index', 'wallet/bill', 'wallet/record', 'wallet/recharge', 'wallet/cash', 'wallet/bank',
+  'wallet/bankadd',
+  'receipt/index', 'receipt/info',
+  'authentication/index',
+  'articles/index', 'articles/details',
+  'activity/courier', 'activity/customer', 'activity/search', 'activity/search2',
+  'driver/index', 'driver/query',
+  'sorting/establish', 'sorting/bale',
+  'tips/cash', 'tips/receipt', 'tips/complaint', 'tips/isValidate', 'tips/cancelOvertime',
+  'tips/cancelSuccess', 'tips/payOrderSuccess',
+  'location',
+]
+
 export function loadView(view: string): Loader {
-  return viewMap[`../../views/${view}.vue`] ?? placeholder
+  const file = viewMap[`../../views/${view}.vue`]
+  if (file) return file
+  if (pendingViews.includes(view)) return placeholder
+  throw new Error(`no screen file src/views/${view}.vue`)
 }
 
 export function buildRoutes(userAgent: string): RouteRecordRaw[] {
@@ -32,7 +71,12 @@ export function buildRoutes(userAgent: string): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = routeRows.map((row) => ({
     path: row.path,
     component: loadView(row.path === '/mailing/index' ? sendingForm : row.view),
-    meta: { name: row.title, keepAlive: row.keepAlive ?? false },
+    meta: {
+      name: row.title,
+      keepAlive: row.keepAlive ?? false,
+      // the desktop sending form has a layout of its own
+      ...(row.path === '/mailing/index' && sendingForm === 'mailing/pc' ? { fullWidth: true } : {}),
+    },
   }))
   routes.push({ path: '/:unknown(.*)*', component: () => import('../components/not-found.vue'), meta: {} })
   return routes

@@ -6,6 +6,7 @@ import { installMapKit, type District } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { showToast } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
+import { signIn } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -118,6 +119,22 @@ describe('locating the district', () => {
     const updates = (await service.requests()).filter((request) => request.method === 'PUT')
     expect(updates.map((request) => request.path)).toEqual(['/api/v1/users/1'])
     expect(updates[0].query).toMatchObject({ district_code: '110101', device_id: 'push-1' })
+  })
+
+  it('tells the service nothing when another account signed in while it was locating', async () => {
+    setLogin({ id: 3, type: 3 })
+    setToken(service.tokenFor('13800000003'))
+    installMapKit(createFakeMap({ districts: { 东城区: [{ name: '东城区', adcode: '110101', level: 'district' }] } }))
+    await mountWithApp(screen)
+    useRootStore().SET_SHELL_HANDLE(createFakeShell({ position: dongcheng }))
+    let refreshed: () => void = () => undefined
+    const locating = current?.locate(new Promise<void>((done) => (refreshed = done)))
+    await flushPromises()
+    signIn(service.tokenFor('13800000001'))
+    refreshed()
+    await locating
+    await flushPromises()
+    expect((await service.requests()).filter((request) => request.method === 'PUT')).toEqual([])
   })
 
   it('does nothing without the shell', async () => {

@@ -6,6 +6,7 @@ import { updateUser, type UserUpdate } from '@/api/user'
 import { getMapKit, type District } from '@/platform/map'
 import type { Position } from '@/platform/shell'
 import { showToast } from '@/app/feedback'
+import { currentSession } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { regionCodes } from './rules'
 
@@ -22,6 +23,7 @@ export function useDistrict(onDistrict: (adcode: string) => void) {
   async function locate(loginRefresh?: Promise<unknown>): Promise<void> {
     const shell = store.shellHandle
     if (!shell) return
+    const session = currentSession()
     let found: Position
     try {
       found = await shell.getPosition({ geocode: true })
@@ -49,6 +51,8 @@ export function useDistrict(onDistrict: (adcode: string) => void) {
       }
     }
     if (loginRefresh) await loginRefresh
+    // a locating of an earlier session tells the service nothing
+    if (session !== currentSession()) return
     const id = store.login_info.id
     if (id) updateUser(id, fields).catch(() => undefined)
   }

@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 import { showConfirm } from '@/app/feedback'
 import { removeToken, setLogin, setToken } from '@/app/storage'
+import { signIn, signOut } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -198,27 +199,28 @@ describe('"去抢单"', () => {
 
 describe('end of the courier sign-in', () => {
   it.each([
-    ['the token is removed', () => removeToken()],
-    ['another account signs in', () => setToken(service.tokenFor('13800000001'))],
+    ['the courier signs out', () => signOut()],
+    ['another account signs in', () => signIn(service.tokenFor('13800000001'))],
     [
       'the signed-in user is no longer a courier',
       () => {
         useRootStore().login = { id: 1, type: 1 }
       },
     ],
-  ])('stops the poll and turns the switch off when %s', async (_case, end) => {
-    const { alert, router } = await courierAlert('110101')
+  ])('stops the poll and turns the switch off when %s, without any navigation', async (_case, end) => {
+    const { alert } = await courierAlert('110101')
     vi.mocked(showConfirm).mockResolvedValueOnce(true)
     await alert.toggle(true)
     end()
-    await router.push('/other')
+    await nextTick()
+    expect(alert.accepting.value).toBe(false)
     await passTime(3 * ORDER_POLL_PERIOD)
     expect(await latestRequests()).toEqual([])
     expect(alert.accepting.value).toBe(false)
     expect(dialogOpen()).toBe(false)
   })
 
-  it('a token removed without any navigation stops the poll at its next turn without asking', async () => {
+  it('a token removed behind the session\'s back stops the poll at its next turn without asking', async () => {
     const { alert } = await courierAlert('110101')
     vi.mocked(showConfirm).mockResolvedValueOnce(true)
     await alert.toggle(true)

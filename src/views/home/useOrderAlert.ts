@@ -5,10 +5,9 @@
 // screen using it is unmounted.
 import { computed, getCurrentInstance, h, onBeforeUnmount, reactive, render, watch, type AppContext } from 'vue'
 import { useRouter } from 'vue-router'
-import type { ApiAnswer } from '@/api/types'
+import { getLatestOrder } from '@/api/order'
 import { showConfirm } from '@/app/feedback'
-import { useMixin } from '@/app/mixin'
-import { getToken } from '@/app/storage'
+import { currentSession, onSessionEnd, signedIn } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import OrderDialog from './OrderDialog.vue'
 import newOrderSound from './new_order.mp3'
@@ -33,8 +32,8 @@ export interface OrderAlertState {
 const state: OrderAlertState = reactive({ accepting: false, showOrder: false, channelId: 0 })
 
 let pollTimer: ReturnType<typeof setInterval> | undefined
-/** the token the poll was started with: another sign-in or a sign-out ends it */
-let pollSession = ''
+/** the session the poll was started in: another sign-in or a sign-out ends it */
+let pollSession = -1
 let users = 0
 let dialogHost: HTMLElement | null = null
 let navigate: ((path: string) => unknown) | null = null
@@ -42,8 +41,7 @@ let sound: HTMLAudioElement | null = null
 let readLoginType: () => unknown = () => undefined
 
 function sessionHolds(): boolean {
-  const token = getToken()
-  return token !== '' && token === pollSession && isCourier(readLoginType())
+  return signedIn() && pollSession === currentSession() && isCourier(readLoginType())
 }
 
 function stopPoll(): void {
@@ -54,7 +52,7 @@ function stopPoll(): void {
 /** Switch off, no poll, no dialog. */
 function endAlert(): void {
   stopPoll()
-  pollSession = ''
+  pollSession = -1
   state.accepting = false
   state.showOrder = false
 }
@@ -106,7 +104,6 @@ function unmountDialog(): void {
 export function useOrderAlert() {
   const store = useRootStore()
   const router = useRouter()
-  const { get } = useMixin()
 
   readLoginType = () => store.login_info.type
   navigate = (path) => router.push(path)
@@ -117,7 +114,7 @@ export function useOrderAlert() {
     if (!sessionHolds()) return endAlert()
     const timer = pollTimer
     try {
-      const answer = await get<ApiAnswer<unknown>>('/orders.latest', { mailing_district_code: state.channelId })
+      const answer = await getLatestOrder(state.channelId)
       // the switch may have gone off, or the session ended, while the request ran
       if (answer?.data && timer === pollTimer && sessionHolds()) openDialog()
     } catch {
@@ -127,7 +124,7 @@ export function useOrderAlert() {
 
   function startPoll(): void {
     stopPoll()
-    pollSession = getToken()
+    pollSession = currentSession()
     pollTimer = setInterval(() => void poll(), ORDER_POLL_PERIOD)
   }
 
@@ -149,11 +146,11 @@ export function useOrderAlert() {
     if (state.accepting && !sessionHolds()) endAlert()
   }
   const stopWatching = watch(() => [store.login_info.type, store.login_info.id], checkSession)
-  const removeRouteCheck = router.afterEach(checkSession)
+  const stopSessionCheck = onSessionEnd(checkSession)
 
   onBeforeUnmount(() => {
     stopWatching()
-    removeRouteCheck()
+    stopSessionCheck()
     users -= 1
     if (users > 0) return
     endAlert()

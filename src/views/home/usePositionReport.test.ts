@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createFakeShell, type FakeShell } from '@/platform/fakeShell'
-import { removeToken, setLogin, setToken } from '@/app/storage'
+import { setLogin, setToken } from '@/app/storage'
+import { signIn, signOut } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -108,17 +109,17 @@ describe('position report', () => {
   })
 
   it.each([
-    ['the token is removed', () => removeToken()],
-    ['another account signs in', () => setToken(service.tokenFor('13800000001'))],
+    ['the courier signs out', () => signOut()],
+    ['another account signs in', () => signIn(service.tokenFor('13800000001'))],
   ])('stops when %s, and the next start reports for the new sign-in', async (_case, end) => {
     const { report, shell } = await reportOn()
     report.start()
     end()
+    expect(report.running.value).toBe(false)
     await passTime(3 * POSITION_REPORT_PERIOD)
     expect(shell?.callsOf('getPosition')).toEqual([])
-    expect(report.running.value).toBe(false)
 
-    setToken(service.tokenFor('13800000001'))
+    signIn(service.tokenFor('13800000001'))
     setLogin({ id: 1, type: 1 })
     useRootStore().login = { id: 1, type: 1 }
     report.start()
@@ -131,7 +132,7 @@ describe('position report', () => {
     report.start()
     await passTime(POSITION_REPORT_PERIOD / 2)
     // logged out and signed in again as a sender within one period; home shown again
-    setToken(service.tokenFor('13800000001'))
+    signIn(service.tokenFor('13800000001'))
     setLogin({ id: 1, type: 1 })
     useRootStore().login = { id: 1, type: 1 }
     report.start()

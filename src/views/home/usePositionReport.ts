@@ -1,30 +1,32 @@
 // The device position reported to the service every 10 s while the app runs.
 // One timer per page: starting again while it runs does nothing. It belongs to
-// the sign-in it was started in and stops when that ends (token removed or
-// replaced); the next showing of the home screen starts it afresh.
+// the session it was started in and stops when that ends (sign-out or another
+// sign-in); the next showing of the home screen starts it afresh.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { updateUser } from '@/api/user'
 import type { Position } from '@/platform/shell'
-import { getToken } from '@/app/storage'
+import { currentSession, onSessionEnd, signedIn } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 
 export const POSITION_REPORT_PERIOD = 10000
 
 let timer: ReturnType<typeof setInterval> | undefined
-let session = ''
+let session = -1
 let users = 0
+let stopSessionCheck: (() => void) | undefined
 const running = ref(false)
 
 function stop(): void {
   if (timer !== undefined) clearInterval(timer)
   timer = undefined
-  session = ''
+  session = -1
   running.value = false
+  stopSessionCheck?.()
+  stopSessionCheck = undefined
 }
 
 function sessionHolds(): boolean {
-  const token = getToken()
-  return token !== '' && token === session
+  return signedIn() && session === currentSession()
 }
 
 export function usePositionReport() {
@@ -51,11 +53,11 @@ export function usePositionReport() {
     if (timer !== undefined && sessionHolds()) return
     // a timer of an earlier sign-in that has not noticed the change yet
     stop()
-    const token = getToken()
-    if (!token) return
-    session = token
+    if (!signedIn()) return
+    session = currentSession()
     running.value = true
     timer = setInterval(() => void report(), POSITION_REPORT_PERIOD)
+    stopSessionCheck = onSessionEnd(stop)
   }
 
   onBeforeUnmount(() => {

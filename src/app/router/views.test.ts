@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { loadView, pendingViews } from './'
+import { routeRows, sendingFormView } from './table'
+
+const viewsFolder = join(dirname(fileURLToPath(import.meta.url)), '../../views')
+const viewFile = (view: string) => join(viewsFolder, `${view}.vue`)
+
+/** Every screen a route can show: the table's, and the three sending forms of "/mailing/index". */
+const routeViews = [
+  ...new Set([
+    ...routeRows.map((row) => row.view),
+    ...['MicroMessenger Mobile', 'Android Mobile', 'X11 Linux'].map((ua) => sendingFormView(ua)),
+  ]),
+]
+
+describe('screens of the route table', () => {
+  it('has a screen file for every route not waiting for its screen', () => {
+    const missing = routeViews.filter((view) => !pendingViews.includes(view) && !existsSync(viewFile(view)))
+    expect(missing).toEqual([])
+  })
+
+  it('lists as waiting only screens of the route table that have no file yet', () => {
+    expect(pendingViews.filter((view) => !routeViews.includes(view))).toEqual([])
+    // a screen that has landed leaves the list
+    expect(pendingViews.filter((view) => existsSync(viewFile(view)))).toEqual([])
+  })
+
+  it('shows the placeholder for a waiting screen and refuses a screen that is neither there nor waiting', async () => {
+    const waiting = pendingViews.find((view) => !existsSync(viewFile(view)))
+    if (waiting) {
+      const screen = (await loadView(waiting)()) as { default: { __name?: string } }
+      expect(screen.default.__name).toBe('placeholder-screen')
+    }
+    expect(() => loadView('task/infos')).toThrow('src/views/task/infos.vue')
+  })
+})
