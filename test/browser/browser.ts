@@ -151,3 +151,13 @@ export async function resetService(): Promise<void> {
   const response = await fetch(`${appUrl()}/__test/reset`, { method: 'POST' })
   if (!response.ok) throw new Error(`service reset failed: ${response.status}`)
 }
+
+/** A GET of the test service as the demo account with that telephone; answers the body. */
+export async function serviceGet<T>(path: string, telephone: string, query: Record<string, string> = {}): Promise<T> {
+  const url = new URL(path, appUrl())
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value)
+  const token = await tokenFor(telephone)
+  const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } })
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status}`)
+  return (await response.json()) as T
+}
