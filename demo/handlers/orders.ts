@@ -242,7 +242,7 @@ export function presentOrder(db: DemoDb, order: StoredOrder, names: readonly str
   return out
 }
 
-function addLog(db: DemoDb, order: StoredOrder, content: string): void {
+export function addLog(db: DemoDb, order: StoredOrder, content: string): void {
   order.logs.push({ id: db.nextId(), order_id: order.id, content, created_at: now() })
 }
 
@@ -304,7 +304,7 @@ function listOrders(db: DemoDb, user: DemoUser, query: Fields): StoredOrder[] {
   return sortRows(rows, query)
 }
 
-function findOrder(db: DemoDb, id: unknown): StoredOrder | undefined {
+export function findOrder(db: DemoDb, id: unknown): StoredOrder | undefined {
   return (db.orders as StoredOrder[]).find((order) => String(order.id) === String(id))
 }
 
@@ -354,10 +354,13 @@ function changeOrder(db: DemoDb, user: DemoUser, order: StoredOrder, fields: Fie
     for (const key of ['courier_id', 'delivery_courier_id'] as const) {
       if (!(key in fields)) continue
       const courier = stored(key, fields[key])
+      const poolStatus = key === 'courier_id' ? S.waiting : S.waitingDeliveryCourier
+      const free = !order[key] && current === poolStatus
+      // a grab sends the order as the pool listed it: once taken, a repeated grab is refused
+      // instead of writing the pool's status back
+      if (courier === user.id && wanted === poolStatus && !free) return { status: 422, message: '订单已被其他快递员抢走' }
       if (courier === order[key]) continue
       if (courier !== user.id) return { status: 403, message: '只能为自己接单' }
-      if (order[key]) return { status: 422, message: '订单已被其他快递员抢走' }
-      const free = key === 'courier_id' ? current === S.waiting : current === S.waitingDeliveryCourier
       if (!free) return { status: 422, message: '订单已被其他快递员抢走' }
       changes[key] = courier
       if (key === 'courier_id') {
@@ -462,14 +465,6 @@ export function orderHandlers(db: DemoDb): HttpHandler[] {
       return answer({ undone: part(parts.open), done: part(parts.done) })
     }),
 
-    http.get('*/api/v1/orders.check_route', ({ request }) => {
-      if (!signedIn(request)) return refuse(401, '未登录或登录已过期')
-      const code = text(queryOf(request).code)
-      const order = (db.orders as StoredOrder[]).find((row) => row.delivery_number === code)
-      // a parcel without a delivery outlet cannot be routed
-      return answer(!order || !!order.delivery_express_outlet_id)
-    }),
-
     http.get('*/api/v1/orders.latest', ({ request }) => {
       const user = signedIn(request)
       if (!user) return refuse(401, '未登录或登录已过期')
@@ -512,19 +507,6 @@ export function orderHandlers(db: DemoDb): HttpHandler[] {
         }))
         .sort((a, b) => b.sum - a.sum)
       return answer(paged(rows, request.url))
-    }),
-
-    http.post('*/api/v1/orders.stock_in', async ({ request }) => {
-      const user = signedIn(request)
-      if (!user) return refuse(401, '未登录或登录已过期')
-      if (user.type !== 4 && user.type !== 6) return refuse(403, '仅分拣员可入库')
-      const raw = (await bodyOf(request)).ids
-      const ids = (Array.isArray(raw) ? raw : [raw]).map(text).filter(Boolean)
-      if (!ids.length) return refuse(422, '请先扫描快件')
-      const orders = ids.map((id) => findOrder(db, id))
-      if (orders.some((order) => !order)) return refuse(404, '快件不存在')
-      for (const order of orders as StoredOrder[]) addLog(db, order, `【分拨中心】到件扫描（分拨入库）`)
-      return answer(null, '入库成功')
     }),
 
     http.get('*/api/v1/order_logs.forUsers', ({ request }) => {
@@ -578,13 +560,6 @@ export function orderHandlers(db: DemoDb): HttpHandler[] {
       return answer(order ? logsOf(order) : [])
     }),
 
-    http.get('*/api/v1/orders/barcode/:code', ({ request, params }) => {
-      if (!signedIn(request)) return refuse(401, '未登录或登录已过期')
-      const code = String(params.code)
-      const found = (db.orders as StoredOrder[]).filter((row) => row.delivery_number !== '' && row.delivery_number === code)
-      return answer(found.length ? found.map((order) => presentOrder(db, order, relationNames(queryOf(request)))) : null)
-    }),
-
     // open: the order-record details are reached without sign-in
     http.get('*/api/v1/orders/byid/:id', ({ request, params }) => {
       const order = findOrder(db, params.id)
@@ -598,6 +573,8 @@ export function orderHandlers(db: DemoDb): HttpHandler[] {
       const query = queryOf(request)
       const page = paged(listOrders(db, user, query), request.url)
       const names = relationNames(query)
+      // task lists always carry the pickup outlet
+      if (SCOPES.includes(text(query.search)) && !names.includes('courierExpressOutlet')) names.push('courierExpressOutlet')
       return answer({ ...page, data: page.data.map((order) => presentOrder(db, order, names)) })
     }),
 

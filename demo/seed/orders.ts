@@ -130,6 +130,9 @@ const SEEDS: OrderSeed[] = [
     age: 90,
     extra: { amount_freight: 25, pay_type: PAY_TYPE.wallet, delivery_number: 'TV3000000001', courier_id: null },
   },
+  // more of the courier's pools: a pickup without a remark, a second delivery
+  { status: S.waiting, sender: 'dongcheng', receiver: 'guanghua', age: 0.5 },
+  { status: S.waitingDeliveryCourier, sender: 'tianhe', receiver: 'jianguomen', age: 40, extra: { delivery_number: 'TV2000000012', courier_id: null, user_remark: '请工作日派送' } },
 ]
 
 /** The logs an order has gathered by the time it reached `status`. */
