@@ -11,6 +11,7 @@ import { createHandlers } from './handlers'
 import { fakeMapData } from './fakeMapData'
 import { promptForScans } from './scanPrompt'
 import { showPrintedLabels } from './labelViewer'
+import { showNativeDialogs } from './nativeDialogs'
 import { DEMO_APP_ID, INSTALLED } from './seed/appUpdate'
 
 const TOKENS_KEY = 'tovanu-demo__tokens'
@@ -92,6 +93,7 @@ export async function startDemoService(): Promise<void> {
     const shell = createFakeShell(demoShellOptions)
     promptForScans(shell)
     showPrintedLabels(shell)
+    showNativeDialogs(shell)
     installFakeShell(shell)
   }
 }

@@ -1,8 +1,14 @@
-// What the demo's fake map knows: the geocodes of the demo address books (as
-// the address screens ask for them: province, city unless "市辖区", district,
-// a blank, the detail text), a few more addresses to add, and the districts
-// of the demo outlets.
-import type { FakeMapOptions } from '@/platform/map.fake'
+// What the demo's fake map knows. Addresses are looked up as the address
+// screens ask for them: province, city unless "市辖区", district, a blank, the
+// detail text. Any detail in a demo district gets a fixed point of its own:
+// inside the current area of the district's outlet where it has one, so a new
+// address there is covered; elsewhere in the district otherwise. A few named
+// addresses are placed by hand: the seeded address books, and one address per
+// city that lies outside every area, to show the miss.
+import type { FakeArea, FakeMapOptions } from '@/platform/map.fake'
+import type { LngLat } from '@/platform/geometry'
+import type { DemoDb } from './db'
+import type { StoredOutlet } from './seed/addresses'
 
 export const fakeGeocodes: NonNullable<FakeMapOptions['geocodes']> = {
   // address books of the demo accounts
@@ -17,13 +23,20 @@ export const fakeGeocodes: NonNullable<FakeMapOptions['geocodes']> = {
   '广东省广州市越秀区 北京路200号': [113.27, 23.126],
   '北京市东城区 王府井大街138号': [116.411, 39.913],
   '上海市黄浦区 人民大道200号': [121.475, 31.229],
-  // more places to add in the demo: covered ones, and one outside every area
-  '北京市东城区 东长安街1号': [116.407, 39.909],
-  '北京市朝阳区 建国路88号': [116.47, 39.91],
-  '上海市黄浦区 南京东路255号': [121.484, 31.232],
-  '广东省广州市天河区 天河路208号': [113.331, 23.137],
+  // the fake shell's position
+  北京市东城区东长安街: [116.4, 39.9],
+  // outside every outlet's area, one per city
   '北京市海淀区 颐和园路5号': [116.31, 39.992],
+  '上海市嘉定区 博乐路70号': [121.25, 31.38],
+  '广东省广州市天河区 华观路1933号': [113.405, 23.175],
 }
+
+/** The outside addresses above, by city. */
+export const UNCOVERED_ADDRESSES = {
+  北京: '北京市海淀区 颐和园路5号',
+  上海: '上海市嘉定区 博乐路70号',
+  广州: '广东省广州市天河区 华观路1933号',
+} as const
 
 export const fakeDistricts: NonNullable<FakeMapOptions['districts']> = {
   东城区: [{ name: '东城区', adcode: '110101', level: 'district', center: [116.416, 39.928] }],
@@ -36,5 +49,43 @@ export const fakeDistricts: NonNullable<FakeMapOptions['districts']> = {
   越秀区: [{ name: '越秀区', adcode: '440104', level: 'district', center: [113.266, 23.128] }],
 }
 
-/** The options of the demo's fake map. */
-export const fakeMapData: FakeMapOptions = { geocodes: fakeGeocodes, districts: fakeDistricts }
+function box(west: number, south: number, east: number, north: number): LngLat[] {
+  return [
+    [west, south],
+    [east, south],
+    [east, north],
+    [west, north],
+  ]
+}
+
+/** The demo districts: address text prefix, code, and a rough outline clear of other districts' outlet areas. */
+const DISTRICTS = [
+  { place: '北京市东城区', code: '110101', outline: box(116.38, 39.86, 116.45, 39.97) },
+  { place: '北京市朝阳区', code: '110105', outline: box(116.44, 39.83, 116.62, 40.08) },
+  { place: '北京市海淀区', code: '110108', outline: box(116.2, 39.95, 116.37, 40.05) },
+  { place: '上海市黄浦区', code: '310101', outline: box(121.46, 31.19, 121.51, 31.25) },
+  { place: '上海市浦东新区', code: '310115', outline: box(121.51, 31.1, 121.7, 31.35) },
+  { place: '上海市嘉定区', code: '310114', outline: box(121.15, 31.3, 121.35, 31.45) },
+  { place: '广东省广州市天河区', code: '440106', outline: box(113.3, 23.1, 113.44, 23.24) },
+  { place: '广东省广州市越秀区', code: '440104', outline: box(113.24, 23.11, 113.3, 23.15) },
+]
+
+/** The current (last) area of an outlet, when it has one with points. */
+function currentArea(outlet: StoredOutlet): LngLat[] | null {
+  const last = outlet.amap_polygons[outlet.amap_polygons.length - 1]
+  return last && last.polygon.length >= 3 ? last.polygon.map((p): LngLat => [p.lng, p.lat]) : null
+}
+
+/** Where any detail of each demo district is placed, from the outlets of `db`. */
+export function fakeAreas(db: DemoDb): FakeArea[] {
+  const outlets = db.outlets as StoredOutlet[]
+  return DISTRICTS.map(({ place, code, outline }) => {
+    const covered = outlets.filter((outlet) => outlet.district_code === code).map(currentArea).find(Boolean)
+    return { place, ring: covered ?? outline }
+  })
+}
+
+/** The options of the demo's fake map, for the service data in `db`. */
+export function fakeMapData(db: DemoDb): FakeMapOptions {
+  return { geocodes: fakeGeocodes, districts: fakeDistricts, areas: fakeAreas(db) }
+}

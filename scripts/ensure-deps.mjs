@@ -2,7 +2,7 @@
 // Installs the locked dependencies when node_modules is missing or older than
 // package-lock.json; otherwise does nothing. Runs before `npm start` and `npm test`.
 import { spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -16,6 +16,17 @@ function staleReason() {
   if (!existsSync(installed)) return 'node_modules was not installed by npm'
   if (statSync(installed).mtimeMs < statSync(lock).mtimeMs) return 'package-lock.json changed since the last install'
   return ''
+}
+
+// the build tools fail in obscure ways on an older Node: say so first
+const wanted = /^>=\s*(\d+)\.(\d+)/.exec(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node ?? '')
+if (wanted) {
+  const [major, minor] = process.versions.node.split('.').map(Number)
+  const [needMajor, needMinor] = [Number(wanted[1]), Number(wanted[2])]
+  if (major < needMajor || (major === needMajor && minor < needMinor)) {
+    console.error(`ensure-deps: this project needs Node ${needMajor}.${needMinor} or newer; this is Node ${process.versions.node}`)
+    process.exit(1)
+  }
 }
 
 if (!existsSync(lock)) {

@@ -182,10 +182,10 @@ const ADDRESSES: AddressSeed[] = [
   entry('peoplesSquare', 3, '吴敏', '13900000032', SHANGHAI, '黄浦区', '310101', '人民大道200号', [121.475, 31.229]),
 ]
 
-/** The display text the service composes; "市辖区" is left out as the service does. */
+/** The display text the service composes; "市辖区" and an empty or 0 street are left out. */
 export function composeLocation(record: Partial<Address>): string {
   const city = record.city === '市辖区' ? '' : (record.city ?? '')
-  const street = typeof record.street === 'string' ? record.street : ''
+  const street = typeof record.street === 'string' && record.street.trim() !== '0' ? record.street.trim() : ''
   return `${record.province ?? ''}${city}${record.district ?? ''}${street}${record.address ?? ''}`
 }
 

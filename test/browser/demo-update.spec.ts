@@ -64,6 +64,12 @@ describe('the demo with "?shell=fake"', () => {
     await expect.poll(() => signIn.isEnabled()).toBe(true)
     await page.getByPlaceholder('请输入密码').fill('123456')
     const offered = page.waitForResponse((response) => response.url().includes('/api/v1/common.app_update'))
+    // the phone's update question is asked through the page's own dialog
+    const asked = page.waitForEvent('dialog').then(async (dialog) => {
+      const text = dialog.message()
+      await dialog.dismiss()
+      return text
+    })
     await signIn.click()
 
     const response = await offered
@@ -75,6 +81,7 @@ describe('the demo with "?shell=fake"', () => {
     const answer = (await response.json()) as { success: boolean; data: Record<string, unknown> | null }
     expect(answer.success).toBe(true)
     expect(answer.data).toMatchObject({ desc: WHOLE_PACKAGE.desc, app_name: WHOLE_PACKAGE.app_name, type: WHOLE_PACKAGE.type })
+    expect(await asked).toContain('确定 = 立即更新，取消 = 下次再说')
     expect(errors).toEqual([])
   })
 })

@@ -155,25 +155,67 @@ describe('screen cache', () => {
 
   it('keeps one cached screen per full path and reloads it on each showing', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
-    await gotoApp(page, '/task/info/1')
+    await gotoApp(page, '/activity/courier/1')
     await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
     const first = await shown(page)
-    await go(page, '/task/info/2')
+    await go(page, '/activity/courier/2')
     await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
     const second = await shown(page)
     expect(second.instance).not.toBe(first.instance)
-    await go(page, '/task/info/1')
+    await go(page, '/activity/courier/1')
     await expect.poll(() => shown(page)).toEqual({ instance: first.instance, showings: 2 })
   })
 
   it('builds an uncached screen anew on each showing', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
-    await gotoApp(page, '/task/amount/1')
+    await gotoApp(page, '/wallet/bankadd')
     await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
     const first = await shown(page)
-    await go(page, '/task/record')
-    await go(page, '/task/amount/1')
+    await go(page, '/wallet/bank')
+    await go(page, '/wallet/bankadd')
     await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
     expect((await shown(page)).instance).not.toBe(first.instance)
+  })
+})
+
+describe('wide windows', () => {
+  const edges = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return { left: Math.round(box.left), width: Math.round(box.width) }
+      })
+
+  // a desktop page is 1280 px wide, a phone page 375 px
+  it.each([
+    ['desktop', '/login', ['.middle_centre'], { left: 400, width: 480 }],
+    ['desktop', '/', ['.middle_centre', '.van-tabbar'], { left: 400, width: 480 }],
+    ['desktop', '/user/address/index', ['.nav-top', '.middle_centre', '.foot'], { left: 400, width: 480 }],
+    ['phone', '/user/address/index', ['.nav-top', '.middle_centre', '.foot'], { left: 0, width: 375 }],
+    // the desktop sending form keeps the whole window
+    ['desktop', '/mailing/index', ['#app', '.control'], { left: 0, width: 1280 }],
+  ] as const)('on a %s, %s lays %j at %j', async (userAgent, path, selectors, expected) => {
+    const page = await newPhonePage({ userAgent, signedInAs: path === '/login' ? undefined : SENDER })
+    await gotoApp(page, path)
+    await page.locator(selectors[selectors.length - 1]).first().waitFor()
+    for (const selector of selectors) expect({ selector, ...(await edges(page, selector)) }).toEqual({ selector, ...expected })
+  })
+
+  it('keeps bottom popups within the column, placed in the screen or over the page body', async () => {
+    const page = await newPhonePage({ userAgent: 'desktop', signedInAs: SENDER })
+    await gotoApp(page, '/mailing/increment')
+    await page.locator('.increment-type').click()
+    await page.locator('.van-action-sheet').waitFor()
+    expect(await edges(page, '.van-action-sheet')).toEqual({ left: 400, width: 480 })
+    // the date bars' picker is laid over the page body
+    await page.evaluate(() => {
+      const popup = document.createElement('div')
+      popup.className = 'van-popup van-popup--bottom body-popup'
+      popup.textContent = '选择日期'
+      document.body.appendChild(popup)
+    })
+    expect(await edges(page, '.body-popup')).toEqual({ left: 400, width: 480 })
   })
 })

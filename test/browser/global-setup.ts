@@ -20,7 +20,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const outDir = process.env.BROWSER_TEST_OUT_DIR || 'dist-test'
 
 /** A loopback port nobody listens on now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer()
     probe.once('error', fail)
@@ -52,11 +52,12 @@ function buildEnv(port: number): NodeJS.ProcessEnv {
     VITE_OAUTH_CLIENT_SECRET: 'browser-test-secret',
     VITE_IMAGE_HOST: 'img.test',
     VITE_IMAGE_BASE_URL: 'https://img.test',
-    VITE_OSS_REGION: '',
-    VITE_OSS_ENDPOINT: '',
-    VITE_OSS_BUCKET: '',
-    VITE_OSS_ACCESS_KEY_ID: '',
-    VITE_OSS_ACCESS_KEY_SECRET: '',
+    // an object store that specs answer themselves (page.route on https://uploads.oss.test/)
+    VITE_OSS_REGION: 'test-region',
+    VITE_OSS_ENDPOINT: 'oss.test',
+    VITE_OSS_BUCKET: 'uploads',
+    VITE_OSS_ACCESS_KEY_ID: 'browser-test-key',
+    VITE_OSS_ACCESS_KEY_SECRET: 'browser-test-key-secret',
     VITE_MAP_KEY: '',
     VITE_MAP_SECURITY_CODE: '',
   }

@@ -17,4 +17,19 @@ describe('start-up', () => {
     // nothing asks the service before the user types
     expect(await serviceRequests()).toEqual([])
   })
+
+  it('asks for no file the build lacks, and its page icon is there', async () => {
+    const page = await newPhonePage()
+    const missing: string[] = []
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`)
+    })
+    await gotoApp(page, '/login')
+    await page.getByText('登录', { exact: true }).first().waitFor()
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) =>
+      fetch(link.href).then((answer) => `${answer.status} ${answer.headers.get('content-type')}`),
+    )
+    expect(icon).toBe('200 image/svg+xml')
+    expect(missing).toEqual([])
+  })
 })
