@@ -5,6 +5,7 @@ import groupTitle from './components/group-title.vue'
 import { filtersPlugin } from './filters'
 import { mixinPlugin } from './mixin'
 import { customerservice, moveToBody } from './directives'
+import { a11yPlugin } from './a11y'
 import * as feedback from './feedback'
 
 // Components that only some screens place load with their first use.
@@ -36,5 +37,6 @@ export function registerGlobals(app: App): void {
   })
   app.directive('customerservice', customerservice)
   app.directive('moveToBody', moveToBody)
+  app.use(a11yPlugin)
   app.use(mixinPlugin)
 }

@@ -8,6 +8,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } f
 import { filtersPlugin } from '@/app/filters'
 import { mixinPlugin } from '@/app/mixin'
 import { customerservice, moveToBody } from '@/app/directives'
+import { a11yPlugin } from '@/app/a11y'
 import { recordTarget } from '@/app/router/history'
 import top from '@/app/components/top.vue'
 import cellBox from '@/app/components/cell-box.vue'
@@ -56,7 +57,7 @@ export async function mountWithApp(component: Component, options: MountOptions =
     slots: options.slots,
     attachTo: options.attachTo,
     global: {
-      plugins: [pinia, router, filtersPlugin, mixinPlugin],
+      plugins: [pinia, router, filtersPlugin, mixinPlugin, a11yPlugin],
       directives: { customerservice, moveToBody },
       components: {
         top,

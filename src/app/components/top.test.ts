@@ -56,6 +56,16 @@ describe('top', () => {
     expect(seenOnFn).toEqual(['/a'])
   })
 
+  it('offers back as a button named "返回" that keyboards and screen readers reach', async () => {
+    const { wrapper, router } = await mountWithApp(top, { routes, initialPath: '/a' })
+    await router.push('/b')
+    const arrow = wrapper.find('.van-nav-bar__left button')
+    expect(arrow.attributes()).toMatchObject({ type: 'button', 'aria-label': '返回' })
+    await arrow.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/a')
+  })
+
   it('goes to "/" when the history holds nothing before the current screen', async () => {
     const { wrapper, router } = await mountWithApp(top, { routes, initialPath: '/b' })
     await wrapper.find('.van-nav-bar__left').trigger('click')

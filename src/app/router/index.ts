@@ -31,19 +31,15 @@ const placeholder: Loader = () => import('../components/placeholder-screen.vue')
  * its file stops the route table from being built.
  */
 export const pendingViews: readonly string[] = [
-  'glory',
   'register/select', 'register/courier', 'register/personal', 'register/enterprise',
   'register/privacy_policy',
   'news/index',
-  'delivery/index', 'delivery/details', 'delivery/evaluate', 'delivery/result', 'delivery/modifyAdd',
   'mailing/courier', 'mailing/wwxx', 'mailing/pc',
-  'inquiry/index', 'inquiry/result',
-  'task/wlzx', 'task/mailing', 'task/record', 'task/recordDetails',
   'safety/verificationPassword', 'safety/verificationTele', 'safety/identity', 'safety/businessLicense',
   'safety/identityUpload', 'safety/userName', 'safety/name',
   'modify/password', 'modify/tele',
-  'user/index', 'user/info', 'user/install', 'user/account', 'user/password/login', 'user/businessInfo',
-  'user/record', 'user/recordDetails', 'user/account/binding',
+  'user/index', 'user/install', 'user/account', 'user/password/login', 'user/businessInfo',
+  'user/account/binding',
   'complaint/index', 'complaint/reason',
   'coupon/index',
   'wallet/index', 'wallet/bill', 'wallet/record', 'wallet/recharge', 'wallet/cash', 'wallet/bank',
@@ -52,11 +48,7 @@ export const pendingViews: readonly string[] = [
   'authentication/index',
   'articles/index', 'articles/details',
   'activity/courier', 'activity/customer', 'activity/search', 'activity/search2',
-  'driver/index', 'driver/query',
-  'sorting/establish', 'sorting/bale',
-  'tips/cash', 'tips/receipt', 'tips/complaint', 'tips/isValidate', 'tips/cancelOvertime',
-  'tips/cancelSuccess', 'tips/payOrderSuccess',
-  'location',
+  'tips/cash', 'tips/receipt', 'tips/complaint', 'tips/isValidate',
 ]
 
 export function loadView(view: string): Loader {

@@ -39,6 +39,15 @@ describe('route table', () => {
     expect(sendingFormView(ua)).toBe(view)
   })
 
+  it.each([
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', ['/mailing/index']],
+    ['Mozilla/5.0 (Linux; Android 14) Mobile Safari', []],
+    ['Mozilla/5.0 (Linux; Android 14) Mobile MicroMessenger/8.0', []],
+  ])('UA %s: screens that take the whole window instead of the phone column: %j', (ua, wide) => {
+    const table = createAppRouter(ua, createMemoryHistory())
+    expect(table.getRoutes().filter((route) => route.meta.fullWidth).map((route) => route.path)).toEqual(wide)
+  })
+
   it('keeps titles in meta and resolves unknown paths to the fallback screen', async () => {
     await start()
     expect(router.resolve('/task/record').meta.name).toBe('任务记录')
