@@ -13,6 +13,11 @@ function point(value: string | undefined, fallback: [number, number]): [number, 
   return parts.length === 2 && parts.every(Number.isFinite) ? [parts[0], parts[1]] : fallback
 }
 
+/** Comma-separated addresses, each trimmed; an empty place stays ''. */
+function list(value: string | undefined): string[] {
+  return text(value) === '' ? [] : text(value).split(',').map((entry) => entry.trim())
+}
+
 const env = import.meta.env
 
 export interface AppConfig {
@@ -26,6 +31,8 @@ export interface AppConfig {
     bucket: string
     accessKeyId: string
     accessKeySecret: string
+    /** temporary credentials' token; empty for a plain key pair */
+    securityToken: string
   }
   mapKey: string
   mapVersion: string
@@ -37,13 +44,16 @@ export interface AppConfig {
   customerServiceTel: string
   /** [longitude, latitude] */
   defaultMapCentre: [number, number]
+  /** [longitude, latitude] of the outlet map's marker before the device position is known */
+  defaultMarkerPosition: [number, number]
   /** chat-account link printed as QR code on labels */
   labelQrLink: string
   carrierSiteUrl: string
   carrierAppUrl: string
   mapUriServiceUrl: string
   secondMapDownloadUrl: string
-  guestRegisterPassword: string
+  /** the ten web addresses of the desktop sending form's link bar, in its order; '' where none is set */
+  carrierLinks: string[]
 }
 
 export const config: AppConfig = {
@@ -56,6 +66,7 @@ export const config: AppConfig = {
     bucket: text(env.VITE_OSS_BUCKET),
     accessKeyId: text(env.VITE_OSS_ACCESS_KEY_ID),
     accessKeySecret: text(env.VITE_OSS_ACCESS_KEY_SECRET),
+    securityToken: text(env.VITE_OSS_SECURITY_TOKEN),
   },
   mapKey: text(env.VITE_MAP_KEY),
   mapVersion: text(env.VITE_MAP_VERSION, '2.0'),
@@ -64,10 +75,11 @@ export const config: AppConfig = {
   imageBaseUrl: text(env.VITE_IMAGE_BASE_URL).replace(/\/+$/, ''),
   customerServiceTel: text(env.VITE_CUSTOMER_SERVICE_TEL),
   defaultMapCentre: point(env.VITE_DEFAULT_MAP_CENTRE, [116.397428, 39.90923]),
+  defaultMarkerPosition: point(env.VITE_DEFAULT_MARKER_POSITION, point(env.VITE_DEFAULT_MAP_CENTRE, [116.397428, 39.90923])),
   labelQrLink: text(env.VITE_LABEL_QR_LINK),
   carrierSiteUrl: text(env.VITE_CARRIER_SITE_URL),
   carrierAppUrl: text(env.VITE_CARRIER_APP_URL),
   mapUriServiceUrl: text(env.VITE_MAP_URI_SERVICE_URL),
   secondMapDownloadUrl: text(env.VITE_SECOND_MAP_DOWNLOAD_URL),
-  guestRegisterPassword: text(env.VITE_GUEST_REGISTER_PASSWORD),
+  carrierLinks: list(env.VITE_CARRIER_LINKS),
 }

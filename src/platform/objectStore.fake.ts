@@ -1,9 +1,12 @@
-// An object store that keeps nothing: records uploads and answers https://img.test/<name>.
+// An object store in memory: keeps each upload and answers a page-local
+// address of the file itself, so the picture shows in tests and the demo.
 import type { ObjectStore } from './objectStore'
 
 export interface FakeUpload {
   name: string
   file: Blob
+  /** the address answered; '' for a failed upload */
+  url: string
 }
 
 export interface FakeObjectStore extends ObjectStore {
@@ -12,7 +15,15 @@ export interface FakeObjectStore extends ObjectStore {
   failUploads(fail: boolean): void
 }
 
-export const FAKE_IMAGE_BASE = 'https://img.test/'
+/** A "blob:" address of the file, or a data address where the page has no object URLs. */
+function localAddress(file: Blob): Promise<string> {
+  if (typeof URL.createObjectURL === 'function') return Promise.resolve(URL.createObjectURL(file))
+  return file.arrayBuffer().then((bytes) => {
+    let text = ''
+    new Uint8Array(bytes).forEach((byte) => (text += String.fromCharCode(byte)))
+    return `data:${file.type || 'application/octet-stream'};base64,${btoa(text)}`
+  })
+}
 
 export function createFakeObjectStore(): FakeObjectStore {
   const uploads: FakeUpload[] = []
@@ -22,10 +33,12 @@ export function createFakeObjectStore(): FakeObjectStore {
     failUploads(fail) {
       failing = fail
     },
-    uploadImage(name, file) {
-      uploads.push({ name, file })
-      if (failing) return Promise.reject(new Error('upload failed'))
-      return Promise.resolve(FAKE_IMAGE_BASE + encodeURIComponent(name))
+    async uploadImage(name, file) {
+      const upload: FakeUpload = { name, file, url: '' }
+      uploads.push(upload)
+      if (failing) throw new Error('upload failed')
+      upload.url = await localAddress(file)
+      return upload.url
     },
   }
 }

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createObjectStore, installObjectStore, photoObjectName } from './objectStore'
 import { createFakeObjectStore } from './objectStore.fake'
@@ -96,13 +97,47 @@ describe('createObjectStore', () => {
     const fake = createFakeObjectStore()
     installObjectStore(fake)
     const file = new File(['x'], 'a.jpg')
-    await expect(client.uploadImage('17a.jpg', file)).resolves.toBe('https://img.test/17a.jpg')
-    expect(fake.uploads).toEqual([{ name: '17a.jpg', file }])
+    const address = await client.uploadImage('17a.jpg', file)
+    expect(fake.uploads).toEqual([{ name: '17a.jpg', file, url: address }])
+  })
+})
+
+describe('the fake object store', () => {
+  it('answers a page-local address that gives back the uploaded picture', async () => {
+    const fake = createFakeObjectStore()
+    const file = new File(['png bytes'], 'a.png', { type: 'image/png' })
+    const address = await fake.uploadImage('1a.png', file)
+    expect(address).toMatch(/^blob:/)
+    expect(await resolveObjectURL(address)?.text()).toBe('png bytes')
   })
 
-  it('names a photo by the millisecond count followed by the file name, so equal names differ in time', () => {
+  it('rejects while told to fail and keeps the attempt', async () => {
+    const fake = createFakeObjectStore()
+    fake.failUploads(true)
+    await expect(fake.uploadImage('1a.png', new Blob(['x']))).rejects.toThrow('upload failed')
+    expect(fake.uploads.map((upload) => [upload.name, upload.url])).toEqual([['1a.png', '']])
+  })
+})
+
+describe('photo object names', () => {
+  it.each([
+    ['a.jpg', '1700000000000a.jpg'],
+    ['IMG_2024-01-02.JPG', '1700000000000IMG_2024-01-02.JPG'],
+    ['a/b.jpg', '1700000000000a_b.jpg'],
+    ['../../etc/passwd', '1700000000000____etc_passwd'],
+    ['..', '1700000000000_'],
+    ['photo..png', '1700000000000photo_png'],
+    ['my photo.jpg', '1700000000000my_photo.jpg'],
+    ['身份证 正面.jpg', '1700000000000______.jpg'],
+    ['a\\b?c#d%2F.jpg', '1700000000000a_b_c_d_2F.jpg'],
+    ['😀.png', '1700000000000_.png'],
+    ['', '1700000000000'],
+  ])('names "%s" as "%s": the time, then the name with only letters, digits, ".", "-" and "_"', (name, expected) => {
+    expect(photoObjectName({ name }, 1700000000000)).toBe(expected)
+  })
+
+  it('gives two files of the same name picked a second apart two names', () => {
     const file = new File(['x'], 'a.jpg')
-    expect(photoObjectName(file, 1700000000000)).toBe('1700000000000a.jpg')
     expect(photoObjectName(file, 1700000001000)).not.toBe(photoObjectName(file, 1700000000000))
   })
 })

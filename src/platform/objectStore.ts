@@ -35,7 +35,16 @@ export function createObjectStore(): ObjectStore {
   }
 }
 
-/** Object name of a photo: the current time in milliseconds, then the file's own name. */
+/**
+ * The file's own name as part of an object name: letters, digits, ".", "-"
+ * and "_" stay; anything else, and every run of dots, becomes "_", so a
+ * picked file cannot name a path or another key.
+ */
+export function safeFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/gu, '_').replace(/\.{2,}/g, '_')
+}
+
+/** Object name of a photo: the current time in milliseconds, then the file's own name made safe. */
 export function photoObjectName(file: { name: string }, now: number = Date.now()): string {
-  return `${now}${file.name}`
+  return `${now}${safeFileName(file.name)}`
 }

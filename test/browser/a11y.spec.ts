@@ -300,6 +300,20 @@ const SCREENS: ScreenCase[] = [
   },
   { view: 'robmap', state: 'route map', path: '/robmap', page: inShell('13800000003'), ready: '[data-testid="robmap-map"]' },
   { view: 'task/index', state: 'pickup tasks', path: '/task/index', page: inShell('13800000003'), ready: '[data-testid="task-card"]' },
+  { view: 'task/mailing', state: 'a courier\'s new order', path: '/task/mailing', page: inShell('13800000003'), ready: '.foot-submit' },
+  { view: 'task/record', state: 'task records', path: '/task/record', page: inShell('13800000003'), ready: '[data-testid="record-row"]' },
+  {
+    view: 'task/recordDetails',
+    state: 'a record',
+    path: '/task/record',
+    page: inShell('13800000003'),
+    ready: '[data-testid="record-row"]',
+    then: async (page) => {
+      await page.locator('[data-testid="record-row"]').first().click()
+      await page.locator('.order-info').waitFor()
+    },
+  },
+  { view: 'task/wlzx', state: 'outlet map', path: '/task/wlzx/1', page: inShell('13800000003'), ready: '[data-testid="outlet-map"]' },
   {
     view: 'task/sthinfo',
     state: 'goods information',
@@ -334,6 +348,67 @@ const SCREENS: ScreenCase[] = [
     page: inShell('13800000003'),
     ready: '.nav-top',
     then: (page) => openCourierTask(page, 'anomalies', `user_remark:${WORK_REMARK.damaged}`, '.abnormal-info'),
+  },
+  { view: 'inquiry/index', state: 'a visitor', path: '/inquiry/index', ready: '.inquiry-number' },
+  { view: 'inquiry/index', state: 'in the shell, with the scanner', path: '/inquiry/index', page: inShell('13800000001'), ready: '.inquiry-number' },
+  { view: 'inquiry/result', state: 'no inquiry yet', path: '/inquiry/result', ready: '.carrier-group' },
+  {
+    view: 'user/recordDetails',
+    state: 'a visitor after an inquiry',
+    path: '/inquiry/index',
+    ready: '.inquiry-number',
+    then: async (page) => {
+      await page.locator('.inquiry-number input').fill('TV1000000005')
+      await page.locator('.btn-inquire').click()
+      await page.locator('.logistics-timeline li').first().waitFor()
+    },
+  },
+  { view: 'user/record', state: 'depot records', path: '/user/record', page: inShell('13800000004'), ready: '[data-testid="record-row"]' },
+  { view: 'sorting/bale', state: 'own bales', path: '/sorting/bale', page: inShell('13800000004'), ready: '[data-testid="bale"]' },
+  {
+    view: 'sorting/bale',
+    state: 'a bale code open',
+    path: '/sorting/bale',
+    page: inShell('13800000004'),
+    ready: '[data-testid="bale"]',
+    then: (page) => openedPopup(page, '[data-testid="bale-head"]', '.barcode-dialog'),
+  },
+  {
+    view: 'user/info',
+    state: 'a baled parcel',
+    path: '/sorting/bale',
+    page: inShell('13800000004'),
+    ready: '[data-testid="bale-parcel"]',
+    then: async (page) => {
+      await page.locator('[data-testid="bale-parcel"]').first().click()
+      await page.locator('.order-info .van-cell').first().waitFor()
+    },
+  },
+  { view: 'sorting/establish', state: 'no parcels', path: '/sorting/establish', page: inShell('13800000004'), ready: '.btn-build' },
+  {
+    view: 'sorting/establish',
+    state: 'a bale\'s parcels listed, building sheet open',
+    path: '/sorting/establish',
+    page: inShell('13800000004'),
+    ready: '.btn-build',
+    then: async (page) => {
+      await openedPopup(page, '.btn-type-code', '.van-dialog')
+      await page.locator('.code-field input').fill('610001')
+      await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+      await page.locator('[data-testid="parcel-row"]').first().waitFor()
+      await openedPopup(page, '.btn-build', '.van-action-sheet')
+    },
+  },
+  {
+    view: 'sorting/establish',
+    state: 'bale code entry open',
+    path: '/sorting/establish',
+    page: inShell('13800000004'),
+    ready: '.btn-build',
+    then: async (page) => {
+      await openedPopup(page, '.btn-build', '.van-action-sheet')
+      await openedPopup(page, '.van-action-sheet__item:has-text("手动输入建包码")', '.van-dialog')
+    },
   },
 ]
 

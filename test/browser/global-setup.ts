@@ -60,6 +60,9 @@ function buildEnv(port: number): NodeJS.ProcessEnv {
     VITE_OSS_ACCESS_KEY_SECRET: 'browser-test-key-secret',
     VITE_MAP_KEY: '',
     VITE_MAP_SECURITY_CODE: '',
+    // outside map pages that specs catch with page.route
+    VITE_MAP_URI_SERVICE_URL: 'https://uri.map.test/',
+    VITE_SECOND_MAP_DOWNLOAD_URL: 'https://second-map.test/download',
   }
 }
 

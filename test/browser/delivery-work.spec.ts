@@ -1,0 +1,203 @@
+// The courier's photo steps in Chromium, on a phone inside the fake shell:
+// delivery with a signature photo, goods information after binding a
+// waybill, and a work order filed from a task. Photos go through the app's
+// own object-store client to a store this spec answers.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { Order } from '@/api/order'
+import type { LoginInfo } from '@/api/types'
+import { WORK_REMARK } from '@demo/seed/work'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
+
+useBrowser()
+
+const COURIER = '13800000003'
+const STORE = 'https://uploads.oss.test/'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+interface StorePut {
+  url: string
+  authorization: string
+  contentType: string
+  bytes: number
+}
+
+/** The demo courier's first order that matches a service search ("field:value;..."). */
+async function courierOrder(search: string): Promise<Order> {
+  const query = { search, searchJoin: 'and', pageSize: '100' }
+  return (await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', COURIER, query)).data.data[0]
+}
+
+const taskWithRemark = (remark: string) => courierOrder(`user_remark:${remark}`)
+
+/** The object store of the test build: takes signed PUTs and serves back a picture. */
+async function answerStore(page: Page): Promise<StorePut[]> {
+  const puts: StorePut[] = []
+  await page.route(`${STORE}**`, async (route) => {
+    const request = route.request()
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': '*' }
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+    if (request.method() === 'PUT') {
+      const headers = await request.allHeaders()
+      puts.push({
+        url: request.url(),
+        authorization: headers.authorization ?? '',
+        contentType: headers['content-type'] ?? '',
+        bytes: request.postDataBuffer()?.length ?? 0,
+      })
+      return route.fulfill({ status: 200, headers: cors, body: '' })
+    }
+    return route.fulfill({ status: 200, contentType: 'image/png', body: PNG })
+  })
+  return puts
+}
+
+async function openTask(order: Order): Promise<{ page: Page; puts: StorePut[] }> {
+  const page = await newPhonePage({ signedInAs: COURIER, shell: true })
+  // the device keeps the login info that the sign-in stored
+  const login = await serviceGet<{ data: LoginInfo }>('/api/v1/users.login_info', COURIER)
+  await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
+  const puts = await answerStore(page)
+  await gotoApp(page, `/task/info/${order.id}?tab=1`)
+  await page.getByText('订单信息').waitFor()
+  return { page, puts }
+}
+
+async function tapFoot(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="task-foot"]').getByRole('button', { name: text, exact: true }).click()
+}
+
+async function answerDialog(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: button }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+async function kitToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
+}
+
+/** Picks the picture in the screen's photo box and waits until the uploaded photo shows. */
+async function pickPhoto(page: Page, name: string): Promise<string> {
+  await page.locator('#uploadFile').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+  const photo = page.locator('.photo-slot img')
+  await photo.waitFor()
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+  return (await photo.getAttribute('src')) ?? ''
+}
+
+async function orderPuts(id: number | undefined) {
+  return (await serviceRequests()).filter((r) => r.method === 'PUT' && r.path === `/api/v1/orders/${id}`).map((r) => r.query)
+}
+
+describe('delivery with a signature photo', () => {
+  it('uploads the signature, marks the parcel "已签收" and opens the task list only after the alert closes', async () => {
+    const order = await taskWithRemark(WORK_REMARK.signature)
+    const { page, puts } = await openTask(order)
+    await tapFoot(page, '送达用户')
+    await waitForRoute(page, `/task/service/${order.id}`)
+    await page.getByText('拍摄/上传收件人签字图片').waitFor()
+
+    await page.getByRole('button', { name: '送达' }).click()
+    await answerDialog(page, '请上传收件人签收图片', '确认')
+    expect(await orderPuts(order.id)).toEqual([])
+
+    // Enter on the camera picture opens the system picker
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '收件人签收图片，点击拍摄/上传' }).focus()
+    await page.keyboard.press('Enter')
+    expect((await chooser).isMultiple()).toBe(false)
+    const url = await pickPhoto(page, '签名 ../sign.png')
+    expect(url).toMatch(/^https:\/\/uploads\.oss\.test\/\d{13}_____sign\.png$/)
+    expect(puts).toHaveLength(1)
+    expect(puts[0]).toMatchObject({ url, contentType: 'image/png', bytes: PNG.length })
+    expect(puts[0].authorization).toMatch(/^OSS browser-test-key:[A-Za-z0-9+/]+=*$/)
+
+    await page.getByRole('button', { name: '送达' }).click()
+    const signed = page.locator('.van-dialog').filter({ hasText: '已签收' })
+    await signed.waitFor()
+    expect(await orderPuts(order.id)).toEqual([{ status: '5', signed_img: url }])
+    // the route stays until the alert is closed
+    await page.waitForTimeout(300)
+    expect(routePath(page)).toBe(`/task/service/${order.id}`)
+    await answerDialog(page, '已签收', '确认')
+    await waitForRoute(page, '/task/index')
+    const after = await serviceGet<{ data: Order }>(`/api/v1/orders/${order.id}`, COURIER)
+    expect(after.data).toMatchObject({ status: 5, signed_img: url })
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('goods information after a bind', () => {
+  it('binds a typed waybill, opens the goods screen, saves description and photo, and returns with "绑定快递单成功"', async () => {
+    const order = await courierOrder('courier_id:3;status:6;delivery_number:')
+    const { page, puts } = await openTask(order)
+    await tapFoot(page, '确认取件')
+    await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入快递单' }).click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
+    await dialog.getByLabel('快递单号').fill('4000000010')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await answerDialog(page, '是否上传物品信息？', '确认')
+    await waitForRoute(page, `/task/sthinfo/${order.id}`)
+
+    await page.getByLabel('物品描述(选填)').fill('一箱苹果')
+    const url = await pickPhoto(page, 'goods.png')
+    expect(puts.map((put) => put.url)).toEqual([url])
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, `/task/info/${order.id}`)
+    await kitToast(page, '绑定快递单成功')
+    // the task detail reloads its order under the loading overlay; closing it leaves the toast
+    await expect
+      .poll(async () => {
+        const requests = await serviceRequests()
+        const saved = requests.findIndex((r) => r.method === 'PUT' && r.query.goods_desc !== undefined)
+        return requests.slice(saved + 1).some((r) => r.method === 'GET' && r.path === `/api/v1/orders/${order.id}`)
+      })
+      .toBe(true)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-toast').filter({ hasText: '绑定快递单成功' }).isVisible()).toBe(true)
+
+    expect(await orderPuts(order.id)).toEqual([
+      { status: '7', delivery_number: '4000000010' },
+      { id: String(order.id), goods_desc: '一箱苹果', img_goods: url },
+    ])
+    await expect.poll(() => page.locator('.order-info').innerText()).toContain('4000000010')
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('a work order filed from a task', () => {
+  it('files the chosen type, description and photo with the courier\'s stamp, then returns with "异常件提交成功"', async () => {
+    const order = await taskWithRemark(WORK_REMARK.workOrder)
+    const { page } = await openTask(order)
+    await tapFoot(page, '异常件')
+    await waitForRoute(page, `/task/abnormal/${order.id}`)
+    const submit = page.getByRole('button', { name: '提交' })
+    await expect.poll(() => submit.isEnabled()).toBe(true)
+
+    // the type row is worked from the keyboard too
+    await page.getByRole('button', { name: '异常类型 其它' }).focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.van-action-sheet').getByRole('button', { name: '问题件' }).click()
+    await page.getByRole('button', { name: '异常类型 问题件' }).waitFor()
+    await page.getByLabel('异常描述').fill('收件人电话无人接听')
+    const url = await pickPhoto(page, 'parcel.png')
+    await submit.click()
+    await waitForRoute(page, `/task/info/${order.id}`)
+    await kitToast(page, '异常件提交成功')
+
+    const [filed] = (await serviceRequests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/work_orders')
+    expect([...new URLSearchParams(filed.body)]).toEqual([
+      ['delivery_number', order.delivery_number],
+      ['work_type', '2'],
+      ['messages', '收件人电话无人接听'],
+      ['annex', url],
+      ['created_admin_id', '3'],
+      ['created_admin', '王快递'],
+      ['created_type', '5'],
+      ['created_site', '1'],
+    ])
+    expect(pageErrors(page)).toEqual([])
+  })
+})
