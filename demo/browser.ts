@@ -12,6 +12,7 @@ import { fakeMapData } from './fakeMapData'
 import { promptForScans } from './scanPrompt'
 import { showPrintedLabels } from './labelViewer'
 import { showNativeDialogs } from './nativeDialogs'
+import { showOutsideAddresses } from './outsideAddresses'
 import { DEMO_APP_ID, INSTALLED } from './seed/appUpdate'
 
 const TOKENS_KEY = 'tovanu-demo__tokens'
@@ -94,6 +95,7 @@ export async function startDemoService(): Promise<void> {
     promptForScans(shell)
     showPrintedLabels(shell)
     showNativeDialogs(shell)
+    showOutsideAddresses(shell)
     installFakeShell(shell)
   }
 }

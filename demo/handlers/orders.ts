@@ -158,8 +158,8 @@ const CREATE_FIELDS = [
   'amount_agency_fund',
 ]
 
-/** Address fields a sender may change while the order waits for a courier. */
-const ADDRESS_CHANGE_FIELDS = CREATE_FIELDS.filter((field) => /^(mailing|delivery)_/.test(field))
+/** Address fields, with the outlets covering them, a sender may change while the order waits for a courier. */
+const ADDRESS_CHANGE_FIELDS = CREATE_FIELDS.filter((field) => /^(mailing|delivery|courier_express)_/.test(field))
 
 /** Fields the courier and depot staff write along the workflow. */
 const STAFF_FIELDS = [
@@ -255,7 +255,7 @@ function concerns(user: DemoUser, order: StoredOrder): boolean {
   return order.user_id === user.id || order.delivery_telephone === user.telephone
 }
 
-function mine(user: DemoUser, order: StoredOrder): boolean {
+export function mine(user: DemoUser, order: StoredOrder): boolean {
   return order.courier_id === user.id || order.delivery_courier_id === user.id
 }
 
@@ -288,7 +288,7 @@ function scoped(user: DemoUser, orders: readonly StoredOrder[], scope: string): 
 
 const SCOPES = ['pick_up', 'delivery_courier', 'round_trip', 'abnormal']
 
-function listOrders(db: DemoDb, user: DemoUser, query: Fields): StoredOrder[] {
+export function listOrders(db: DemoDb, user: DemoUser, query: Fields): StoredOrder[] {
   let rows = db.orders as StoredOrder[]
   if (!isStaff(user)) rows = rows.filter((order) => concerns(user, order))
   const search = text(query.search)
@@ -441,7 +441,8 @@ function createOrder(db: DemoDb, user: DemoUser, fields: Fields): Outcome {
   return { order }
 }
 
-function finished(order: StoredOrder, user: DemoUser): boolean {
+/** Whether the courier's part of the order is done. */
+export function finished(order: StoredOrder, user: DemoUser): boolean {
   if (order.delivery_courier_id === user.id) return order.status === S.signed
   return PICKUP_DONE.includes(order.status ?? -1)
 }
@@ -493,20 +494,6 @@ export function orderHandlers(db: DemoDb): HttpHandler[] {
       if (!user) return refuse(401, '未登录或登录已过期')
       const taken = (db.orders as StoredOrder[]).filter((order) => order.courier_id === user.id).length
       return answer({ avgEvaluate: taken ? 4.8 : 0, totalSum: taken })
-    }),
-
-    http.get('*/api/v1/orders.courier_evaluate_list', ({ request }) => {
-      if (!signedIn(request)) return refuse(401, '未登录或登录已过期')
-      const type = Number(text(queryOf(request).type) || 3)
-      const rows = db.users
-        .filter((user) => user.type === type)
-        .map((user) => ({
-          courier_id: user.id,
-          sum: (db.orders as StoredOrder[]).filter((order) => mine(user, order) && finished(order, user)).length * 10,
-          courier: { name: user.name, express_company: text(user.express_company) },
-        }))
-        .sort((a, b) => b.sum - a.sum)
-      return answer(paged(rows, request.url))
     }),
 
     http.get('*/api/v1/order_logs.forUsers', ({ request }) => {

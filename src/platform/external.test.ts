@@ -51,6 +51,17 @@ describe('map app addresses', () => {
       'bdapp://map/marker?location=40.05740665572,116.2964407172&title=Marker&content=makeamarker&traffic=on&src=andr.baidu.openAPIdemo',
     )
   })
+
+  it.each([
+    ['a host without trailing slash', 'https://uri.example.com', 'https://uri.example.com/search?keyword=a%2Bb%20c&callnative=1'],
+    ['a host with a path', 'https://maps.example.com/uri', 'https://maps.example.com/uri/search?keyword=a%2Bb%20c&callnative=1'],
+    ['a query and fragment in the setting', 'https://uri.example.com/?k=1#x', 'https://uri.example.com/search?keyword=a%2Bb%20c&callnative=1'],
+    ['no setting', '', null],
+    ['a setting that is no web address', 'javascript:alert(1)//', null],
+    ['a setting that is no address at all', 'uri service', null],
+  ])('takes the service host from the settings: %s', (_name, mapUriServiceUrl, expected) => {
+    expect(mapSearchUrl('a+b c', { ...settings, mapUriServiceUrl })).toBe(expected)
+  })
 })
 
 describe('openMapApp', () => {
@@ -79,6 +90,15 @@ describe('openMapApp', () => {
       [markerPage, '_blank', 'noopener'],
       [searchPage, '_blank', 'noopener'],
     ])
+  })
+
+  it('provider app with a URI service setting that is no web address opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const shell = createFakeShell()
+    await openMapApp({ app: 'provider', keyword: '西湖站', marker }, { shell, settings: { ...settings, mapUriServiceUrl: 'file:///etc/' } })
+    await openMapApp({ app: 'provider', keyword: '西湖站', marker }, { shell: null, settings: { ...settings, mapUriServiceUrl: '' } })
+    expect(open).not.toHaveBeenCalled()
+    expect(shell.calls).toEqual([])
   })
 
   it('second app installed: opens its marker address through the shell', async () => {

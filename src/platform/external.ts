@@ -1,5 +1,5 @@
 // Other apps reached by address: outside pages, the dialler and the map apps.
-// Every query is built from encoded parts, so outside text stays a value.
+// Every query is written by URLSearchParams, so outside text stays one value.
 import { config } from '@/config'
 import type { LngLat } from './geometry'
 import { pageConfirm } from './pageAlert'
@@ -62,17 +62,30 @@ export function dial(number: string | number): void {
   window.location.href = telUrl(number)
 }
 
-function query(params: Array<[string, string | number]>): string {
-  // commas separate coordinates and are legal in a query value
-  const value = (v: string | number) => encodeURIComponent(String(v)).replace(/%2C/gi, ',')
-  return params.map(([key, v]) => `${encodeURIComponent(key)}=${value(v)}`).join('&')
+type QueryParams = Array<[string, string | number]>
+
+/** `address` with the query written by URLSearchParams: every value stays one value. */
+function withQuery(address: string, params: QueryParams): string {
+  const search = new URLSearchParams(params.map(([key, value]): [string, string] => [key, String(value)])).toString()
+  // a blank reads as "%20" wherever the address goes; a comma between coordinates is legal in a query
+  return `${address}?${search.replace(/\+/g, '%20').replace(/%2C/gi, ',')}`
 }
 
-function serviceUrl(settings: MapAppSettings, path: string, params: Array<[string, string | number]>): string {
-  return `${settings.mapUriServiceUrl.replace(/\/+$/, '')}/${path}?${query(params)}`
+/** A page of the map provider's URI service; null unless the setting is an http(s) address. */
+function serviceUrl(settings: MapAppSettings, path: string, params: QueryParams): string | null {
+  let base: URL
+  try {
+    base = new URL(settings.mapUriServiceUrl.replace(/\/*$/, '/'))
+  } catch {
+    return null
+  }
+  if (base.protocol !== 'https:' && base.protocol !== 'http:') return null
+  base.search = ''
+  base.hash = ''
+  return withQuery(new URL(path, base).href, params)
 }
 
-export function mapSearchUrl(keyword: string, settings: MapAppSettings = config): string {
+export function mapSearchUrl(keyword: string, settings: MapAppSettings = config): string | null {
   return serviceUrl(settings, 'search', [
     ['keyword', keyword],
     ['callnative', 1],
@@ -80,7 +93,7 @@ export function mapSearchUrl(keyword: string, settings: MapAppSettings = config)
 }
 
 /** The provider's marker page at [lng, lat] with the place text as its name. */
-export function mapMarkerUrl(position: LngLat, name: string, settings: MapAppSettings = config): string {
+export function mapMarkerUrl(position: LngLat, name: string, settings: MapAppSettings = config): string | null {
   return serviceUrl(settings, 'marker', [
     ['position', `${position[0]},${position[1]}`],
     ['name', name],
@@ -92,13 +105,13 @@ export function mapMarkerUrl(position: LngLat, name: string, settings: MapAppSet
 
 /** The second map app's marker address; its location is latitude first. */
 export function secondMapMarkerUrl(position: LngLat): string {
-  return `bdapp://map/marker?${query([
+  return withQuery('bdapp://map/marker', [
     ['location', `${position[1]},${position[0]}`],
     ['title', 'Marker'],
     ['content', 'makeamarker'],
     ['traffic', 'on'],
     ['src', 'andr.baidu.openAPIdemo'],
-  ])}`
+  ])
 }
 
 function installed(shell: ShellBridge, packageName: string): Promise<boolean> {
@@ -117,16 +130,16 @@ export async function openMapApp(request: MapAppRequest, options: ExternalOption
   const shell = shellOf(options)
   const settings = options.settings ?? config
   if (request.app === 'provider') {
-    if (!settings.mapUriServiceUrl) return
-    const page = request.marker
-      ? mapMarkerUrl(request.marker.position, request.marker.name, settings)
-      : mapSearchUrl(request.keyword, settings)
+    const search = mapSearchUrl(request.keyword, settings)
+    const page = request.marker ? mapMarkerUrl(request.marker.position, request.marker.name, settings) : search
+    // no URI service set: nothing to open
+    if (!page || !search) return
     if (!shell) {
       window.open(page, '_blank', 'noopener')
     } else if (await installed(shell, PROVIDER_MAP_PACKAGE)) {
       window.open(page, NAV_FRAME)
     } else {
-      shell.openExternalUrl(mapSearchUrl(request.keyword, settings))
+      shell.openExternalUrl(search)
     }
     return
   }

@@ -9,7 +9,19 @@ import { routeRows } from '@/app/router/table'
 import { TASK_REMARK } from '@demo/seed/tasks'
 import { WORK_REMARK } from '@demo/seed/work'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import {
+  answerTestStore,
+  appUrl,
+  gotoApp,
+  newPhonePage,
+  pageErrors,
+  routePath,
+  serviceGet,
+  TEST_PNG,
+  useBrowser,
+  waitForRoute,
+  type PhonePageOptions,
+} from './browser'
 
 useBrowser()
 
@@ -284,6 +296,25 @@ const SCREENS: ScreenCase[] = [
   { view: 'tips/cancelSuccess', state: 'cancelled', path: '/tips/cancelSuccess', page: sender, ready: '.tips-heading' },
   { view: 'tips/cancelOvertime', state: 'cancelled, courier late', path: '/tips/cancelOvertime', page: sender, ready: '.tips-heading' },
   { view: 'tips/payOrderSuccess', state: 'paid', path: '/tips/payOrderSuccess', page: sender, ready: '.tips-heading' },
+  { view: 'register/select', state: 'first tile chosen', path: '/register/select', page: { shell: true }, ready: '.tile--selected' },
+  { view: 'register/personal', state: 'empty', path: '/register/personal', ready: '.btn-sms' },
+  { view: 'register/courier', state: 'empty', path: '/register/courier', ready: '.cell-identity' },
+  { view: 'register/enterprise', state: 'empty', path: '/register/enterprise', ready: '.cell-license' },
+  { view: 'register/privacy_policy', state: 'the agreements', path: '/register/privacy_policy', page: sender, ready: '.agreements' },
+  { view: 'safety/identity', state: 'no photo yet', path: '/safety/identity', ready: '.photo-heading' },
+  {
+    view: 'safety/identity',
+    state: 'portrait side uploaded',
+    path: '/safety/identity',
+    ready: '.photo-heading',
+    then: async (page) => {
+      await answerTestStore(page)
+      await page.locator('#positiveFile').setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: TEST_PNG })
+      await page.locator('.photo-slot img').waitFor()
+    },
+  },
+  { view: 'safety/businessLicense', state: 'no photo yet', path: '/safety/businessLicense', ready: '.photo-heading' },
+  { view: 'user/password/login', state: 'empty', path: '/user/password/login', ready: '.btn-sms' },
   { view: 'placeholder', state: 'a screen not built yet', path: placeholderRoute, page: sender, ready: '.else' },
   { view: 'not-found', state: 'unknown path', path: '/no/such/screen', page: sender, ready: '.else' },
   { view: 'rob', state: 'pickup pool', path: '/', page: inShell('13800000003'), ready: '[data-testid="courier-block"]', then: openPool },
@@ -299,6 +330,20 @@ const SCREENS: ScreenCase[] = [
     },
   },
   { view: 'robmap', state: 'route map', path: '/robmap', page: inShell('13800000003'), ready: '[data-testid="robmap-map"]' },
+  { view: 'glory', state: 'honour board', path: '/glory', page: inShell('13800000003'), ready: '[data-testid="glory-row"]' },
+  {
+    view: 'driver/query',
+    state: 'nearest stations',
+    path: '/',
+    page: inShell('13800000005'),
+    ready: '[data-testid="home-activities"]',
+    then: async (page) => {
+      await page.getByText('站点查询', { exact: true }).click()
+      await page.locator('[data-testid="station-row"]').first().waitFor()
+    },
+  },
+  { view: 'driver/index', state: 'no loading task', path: '/driver/index', page: inShell('13800000005'), ready: '.load-foot' },
+  { view: 'location', state: 'addresses to pick', path: '/location', page: inShell('13800000001'), ready: '[data-testid="location-address"]' },
   { view: 'task/index', state: 'pickup tasks', path: '/task/index', page: inShell('13800000003'), ready: '[data-testid="task-card"]' },
   { view: 'task/mailing', state: 'a courier\'s new order', path: '/task/mailing', page: inShell('13800000003'), ready: '.foot-submit' },
   { view: 'task/record', state: 'task records', path: '/task/record', page: inShell('13800000003'), ready: '[data-testid="record-row"]' },

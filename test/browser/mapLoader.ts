@@ -1,0 +1,119 @@
+// A stand-in for the map provider's loader script, for `page.addInitScript(installMapLoader, districts)`:
+// maps that initialise at once and draw the provider's logo and notice line,
+// markers, driving routes recorded, districts found by name.
+// It runs in the page, so it refers to nothing outside itself.
+
+export interface MapLoaderRecord {
+  maps: number
+  routes: Array<{ from: [number, number]; to: [number, number]; policy: unknown }>
+}
+
+declare global {
+  interface Window {
+    __mapLoader?: MapLoaderRecord
+  }
+}
+
+/** `districts`: district name → adcode. */
+export function installMapLoader(districts: Record<string, string>): void {
+  type Callback = (status: string, result: unknown) => void
+  type Pair = [number, number]
+  const record: MapLoaderRecord = { maps: 0, routes: [] }
+  window.__mapLoader = record
+
+  class LngLat {
+    constructor(
+      private lng: number,
+      private lat: number,
+    ) {}
+    getLng() {
+      return this.lng
+    }
+    getLat() {
+      return this.lat
+    }
+  }
+  class Marker {
+    position: Pair
+    constructor(options: { position: Pair }) {
+      this.position = options.position
+    }
+    setPosition(position: Pair) {
+      this.position = position
+      owner.get(this)?.show()
+    }
+  }
+  const owner = new WeakMap<object, FakeMap>()
+  class FakeMap {
+    private center: Pair
+    private markers = new Set<Marker>()
+    constructor(
+      private container: HTMLElement,
+      options: { center: Pair; zoom: number },
+    ) {
+      this.center = options.center
+      record.maps += 1
+      // what the provider draws on every map
+      for (const [name, text] of [
+        ['amap-logo', '地图'],
+        ['amap-copyright', '© 地图数据'],
+      ]) {
+        const part = document.createElement('div')
+        part.className = name
+        part.textContent = text
+        container.appendChild(part)
+      }
+      this.show()
+    }
+    show() {
+      this.container.setAttribute('data-map-center', this.center.join(','))
+      this.container.setAttribute('data-markers', [...this.markers].map((marker) => marker.position.join(',')).join(';'))
+    }
+    on(event: string, handler: () => void) {
+      if (event === 'complete') setTimeout(handler, 0)
+    }
+    off() {}
+    getCenter() {
+      return new LngLat(this.center[0], this.center[1])
+    }
+    getZoom() {
+      return 12
+    }
+    setCenter(center: Pair) {
+      this.center = center
+      this.show()
+    }
+    setZoomAndCenter(_zoom: number, center: Pair) {
+      this.setCenter(center)
+    }
+    add(overlay: object) {
+      if (overlay instanceof Marker) {
+        this.markers.add(overlay)
+        owner.set(overlay, this)
+      }
+      this.show()
+    }
+    remove(overlays: object | object[]) {
+      for (const overlay of Array.isArray(overlays) ? overlays : [overlays]) this.markers.delete(overlay as Marker)
+      this.show()
+    }
+    destroy() {}
+  }
+  class Driving {
+    constructor(private options: { policy?: number }) {}
+    search(from: LngLat, to: LngLat, callback: Callback) {
+      record.routes.push({ from: [from.getLng(), from.getLat()], to: [to.getLng(), to.getLat()], policy: this.options.policy })
+      callback('complete', { routes: [{ distance: 0, time: 0 }] })
+    }
+    clear() {}
+  }
+  class DistrictSearch {
+    search(keyword: string, callback: Callback) {
+      const adcode = districts[keyword]
+      if (adcode) callback('complete', { districtList: [{ name: keyword, adcode, level: 'district' }] })
+      else callback('no_data', '')
+    }
+  }
+  const namespace = { Map: FakeMap, Marker, LngLat, Driving, DrivingPolicy: { LEAST_TIME: 0 }, DistrictSearch, Polygon: class {}, Geocoder: class {} }
+  ;(window as unknown as { AMapLoader: unknown }).AMapLoader = { load: () => Promise.resolve(namespace) }
+}
