@@ -11,6 +11,8 @@ export const useImageStore = defineStore('image', {
     businessLicense: '',
     abnormalReason: '',
     deliveryNumber: [] as OrderLog[] | '',
+    /** the waybill number of the last successful inquiry */
+    inquiryNumber: '',
   }),
   getters: {
     getOss: (state) => state.oss,
@@ -19,6 +21,7 @@ export const useImageStore = defineStore('image', {
     getBusinessLicense: (state) => state.businessLicense,
     getAbnormalReason: (state) => state.abnormalReason,
     getDeliveryNumber: (state) => state.deliveryNumber,
+    getInquiryNumber: (state) => state.inquiryNumber,
   },
   actions: {
     SET_BUSINESSIDENTITY(url: string) {
@@ -35,6 +38,9 @@ export const useImageStore = defineStore('image', {
     },
     SET_DELIVERYNUMBER(logs: OrderLog[] | '') {
       this.deliveryNumber = logs
+    },
+    SET_INQUIRYNUMBER(number: string) {
+      this.inquiryNumber = number
     },
   },
 })

@@ -1,0 +1,92 @@
+// The two order detail screens of the staff: the route's order loaded at each
+// showing, a pending waybill scan bound to it, and the label reprint.
+import { ref } from 'vue'
+import { useRoute } from 'vue-router'
+import { updateOrder, type Order } from '@/api/order'
+import { ORDER_STATUS } from '@/api/orderStatus'
+import type { ApiAnswer } from '@/api/types'
+import { showToast } from '@/app/feedback'
+import { isRecord } from '@/app/isRecord'
+import { onShow } from '@/app/lifecycle'
+import type { ScannedBarcode } from '@/app/store/barcode'
+import { useAction } from '@/composables/useAction'
+import { usePrintLabel } from '@/composables/usePrintLabel'
+import { WRONG_CODE_TEXT, isParcelCode, useScannedCode } from '@/composables/useScannedCode'
+
+export const DETAIL_TEXT = {
+  bound: '绑定快递单成功',
+  taken: '该条形码已被绑定',
+} as const
+
+export interface OrderDetailsOptions {
+  /** loads the order of the route's id */
+  load(id: string): Promise<ApiAnswer<Order>>
+  /** whether a pending scan may be bound at this showing; always when not given */
+  bindsScans?: () => boolean
+}
+
+export function useOrderDetails(options: OrderDetailsOptions) {
+  const route = useRoute()
+  // each full path is a cached screen of its own: the id never changes here
+  const id = String(route.params.id ?? '')
+  const order = ref<Order>({})
+
+  const loader = useAction()
+  const binder = useAction()
+
+  // An answer asked for before the last change made here is dropped: a load
+  // that crosses a binding cannot bring back the order as it was before it.
+  let version = 0
+  // the kit's overlay closes its toasts too: messages wait for the load in flight
+  let loading: Promise<unknown> = Promise.resolve()
+
+  function toast(text: string): void {
+    void loading.then(() => showToast(text))
+  }
+
+  function load(): void {
+    let asked = 0
+    loading = loader
+      .run(
+        () => {
+          asked = ++version
+          return options.load(id)
+        },
+        // a failed load shows nothing: the screen keeps what it showed
+        { loading: true, show: 'none' },
+      )
+      .then((outcome) => {
+        if (outcome?.ok && asked === version && isRecord(outcome.value.data)) order.value = outcome.value.data
+      })
+  }
+
+  async function bind(scan: ScannedBarcode): Promise<void> {
+    const outcome = await binder.run(
+      () => updateOrder(id, { status: ORDER_STATUS.waybillBound, delivery_number: scan.value }),
+      { show: 'none' },
+    )
+    // a binding is on its way: the scan waits for the next showing
+    if (!outcome) return
+    scans.clear(scan)
+    if (!outcome.ok) {
+      toast(DETAIL_TEXT.taken)
+      return
+    }
+    version += 1
+    // the answer may lack the relations the screen loaded (the logs)
+    if (isRecord(outcome.value.data)) order.value = { ...order.value, ...outcome.value.data }
+    toast(DETAIL_TEXT.bound)
+  }
+
+  onShow(load)
+
+  const scans = useScannedCode((scan) => {
+    if (options.bindsScans && !options.bindsScans()) return
+    if (isParcelCode(scan)) void bind(scan)
+    else toast(WRONG_CODE_TEXT)
+  })
+
+  const { settime, buttonText, print } = usePrintLabel(() => order.value)
+
+  return { id, order, settime, buttonText, print }
+}

@@ -1,0 +1,311 @@
+// Tracking inquiry, order records, staff order details and bales in Chromium:
+// a visitor looks a parcel up and reads its details without a token; depot
+// staff, on a phone inside the fake shell, page through their records, bind a
+// scanned waybill, reprint a label and build a bale from scanned parcels.
+import { describe, expect, it } from 'vitest'
+import iconv from 'iconv-lite'
+import qs from 'qs'
+import type { Page } from 'playwright-core'
+import type { Order } from '@/api/order'
+import { DEPOT_RECORD } from '@demo/seed/staffRecords'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+
+useBrowser()
+
+const SENDER = '13800000001'
+const DEPOT = '13800000004'
+const SERVICE = '0000FF00-0000-1000-8000-00805F9B34FB'
+const PRINTER = {
+  device: { deviceId: 'P-01', name: 'P-01' },
+  service: { uuid: SERVICE },
+  characteristic: { uuid: 'FF02', properties: { write: true } },
+}
+const PRINTER_SHELL = {
+  ble: {
+    devices: [{ deviceId: 'P-01', name: 'P-01', RSSI: -40 }],
+    services: [{ uuid: SERVICE, isPrimary: true }],
+    characteristics: [{ uuid: 'FF02', properties: { write: true } }],
+  },
+}
+
+async function kitToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
+}
+
+/** Hands a code to the scan screen once it waits for one. */
+async function scan(page: Page, type: string, result: string): Promise<void> {
+  await waitForRoute(page, '/barcode_scan')
+  await expect.poll(() => page.evaluate(() => window.__fakeShell?.scanning)).toBe(true)
+  await page.evaluate(([kind, text]) => window.__fakeShell?.scan({ type: kind as 'CODE128', result: text }), [type, result])
+}
+
+/** The demo depot account's order with that waybill number (or remark). */
+async function depotOrder(search: string): Promise<Order> {
+  return (await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', DEPOT, { search, searchJoin: 'and' })).data.data[0]
+}
+
+async function requestsTo(prefix: string, method = 'GET') {
+  return (await serviceRequests()).filter((r) => r.method === method && r.path.startsWith(prefix))
+}
+
+const infoRows = (page: Page) => page.locator('.order-info').innerText()
+
+describe('tracking inquiry', () => {
+  it('a visitor types a waybill, lands on its details without a token and reads the timeline, without the print button', async () => {
+    const page = await newPhonePage()
+    // depot staff who signed out: their login info stays on the device, their token does not
+    await storeDepotLogin(page)
+    await gotoApp(page, '/inquiry/index')
+    await page.getByLabel('快递单号').fill('TV1000000005')
+    await page.getByRole('button', { name: '查询' }).click()
+
+    const order = await depotOrder('delivery_number:TV1000000005')
+    await waitForRoute(page, `/user/recordDetails/${order.id}`)
+    await expect.poll(() => infoRows(page)).toContain('TV1000000005')
+    const text = await infoRows(page)
+    for (const part of ['已签收', 'Tovanu速运', order.series_number!]) expect(text).toContain(part)
+    const timeline = page.getByRole('list', { name: '物流信息' })
+    await expect.poll(() => timeline.innerText()).toContain('已签收，签收人：本人')
+    await expect.poll(() => page.getByRole('button', { name: '重新打单' }).count()).toBe(0)
+
+    const [inquiry] = await requestsTo('/api/v1/orders/getcode/')
+    expect(inquiry).toMatchObject({ path: '/api/v1/orders/getcode/TV1000000005', query: { with: 'logs' }, authorization: '' })
+    const [details] = await requestsTo('/api/v1/orders/byid/')
+    expect(details).toMatchObject({ path: `/api/v1/orders/byid/${order.id}`, query: { load: 'logs' }, authorization: '' })
+
+    // back on the inquiry the field is empty again; the result screen shows the last inquiry
+    await page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, '/inquiry/index')
+    await expect.poll(() => page.getByLabel('快递单号').inputValue()).toBe('')
+    await gotoApp(page, '/inquiry/result')
+    await expect.poll(() => page.locator('.carrier-group').innerText()).toContain('TV1000000005')
+    await expect.poll(() => page.getByRole('list', { name: '物流信息' }).innerText()).toContain('已签收')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it.each([
+    ['an unknown number', 'TV0000000000', '/api/v1/orders/getcode/TV0000000000'],
+    ['a number with path characters, sent as one segment', 'a/../b', '/api/v1/orders/getcode/a%2F..%2Fb'],
+  ])('%s: "没有查询到该快递单号" and the inquiry stays', async (_name, typed, path) => {
+    const page = await newPhonePage()
+    await gotoApp(page, '/inquiry/index')
+    await page.getByLabel('快递单号').fill(typed)
+    await page.getByRole('button', { name: '查询' }).click()
+    await kitToast(page, '没有查询到该快递单号')
+    expect(routePath(page)).toBe('/inquiry/index')
+    expect((await requestsTo('/api/v1/orders/')).map((r) => r.path)).toEqual([path])
+  })
+
+  it('refuses a QR scan at each showing, then inquires a scanned waybill without its blanks at once', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER, shell: true })
+    await gotoApp(page, '/inquiry/index')
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await scan(page, 'QR', 'https://example.test/x')
+    await waitForRoute(page, '/inquiry/index')
+    await kitToast(page, '请扫描正确的条形码')
+    expect(await requestsTo('/api/v1/orders/getcode/')).toEqual([])
+
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await scan(page, 'CODE128', '  TV1000000004 ')
+    const order = await depotOrder('delivery_number:TV1000000004')
+    await waitForRoute(page, `/user/recordDetails/${order.id}`)
+    await expect.poll(() => infoRows(page)).toContain('TV1000000004')
+    expect((await requestsTo('/api/v1/orders/getcode/')).map((r) => r.path)).toEqual(['/api/v1/orders/getcode/TV1000000004'])
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+/** The login info of the depot account in device storage, as a sign-in leaves it. */
+async function storeDepotLogin(page: Page): Promise<void> {
+  const login = await serviceGet<{ data: unknown }>('/api/v1/users.login_info', DEPOT)
+  await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
+}
+
+/** A depot staff page in the shell, with the demo printer chosen. */
+async function depotPage(options: PhonePageOptions = {}): Promise<Page> {
+  const page = await newPhonePage({ signedInAs: DEPOT, shell: PRINTER_SHELL, ...options })
+  await storeDepotLogin(page)
+  await page.addInitScript((printer) => localStorage.setItem('tovanu__BLUETOOTH_PRINTER_KEY', JSON.stringify(printer)), PRINTER)
+  return page
+}
+
+describe('order records', () => {
+  it('pages on while pages come back full, and a row opens its details with the print button for depot staff', async () => {
+    const page = await depotPage()
+    await gotoApp(page, '/user/record')
+    const rows = page.locator('[data-testid="record-row"]')
+    await expect.poll(() => rows.count()).toBe(10)
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.getByText('没有更多数据了').waitFor()
+    await expect.poll(() => rows.count()).toBe(15)
+    const pages = (await requestsTo('/api/v1/order_logs.forUsers')).map((r) => r.query)
+    expect(pages.slice(0, 2)).toEqual([
+      { page: '1', pageSize: '10', orderBy: 'id', sortedBy: 'desc' },
+      { page: '2', pageSize: '10', orderBy: 'id', sortedBy: 'desc' },
+    ])
+
+    // newest first; the party line by status
+    const first = rows.filter({ hasText: 'TV6000000012' })
+    await expect.poll(() => first.innerText()).toContain('运输中')
+    await expect.poll(() => first.getByRole('img', { name: '寄件人' }).count()).toBe(1)
+    const bound = rows.filter({ hasText: 'TV6000000010' })
+    await expect.poll(() => bound.getByRole('img', { name: '收件人' }).count()).toBe(1)
+    const delivering = rows.filter({ hasText: 'TV6000000011' })
+    await expect.poll(() => delivering.getByRole('img').count()).toBe(0)
+
+    await first.click()
+    const order = await depotOrder('delivery_number:TV6000000012')
+    await waitForRoute(page, `/user/recordDetails/${order.id}`)
+    await expect.poll(() => page.getByRole('button', { name: '重新打单' }).count()).toBe(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('staff order details', () => {
+  it('binds a pending CODE128 scan to the order of the route, then refuses a number bound already', async () => {
+    const order = await depotOrder(`user_remark:${DEPOT_RECORD.unbound}`)
+    const page = await depotPage()
+    await gotoApp(page, `/user/info/${order.id}`)
+    await expect.poll(() => infoRows(page)).toContain('已支付')
+    const titles = () => page.locator('.order-info .van-cell__title').allInnerTexts()
+    expect(await titles()).not.toContain('运单号')
+
+    await gotoApp(page, '/barcode_scan')
+    await scan(page, 'CODE128', 'TV6900000001')
+    await waitForRoute(page, `/user/info/${order.id}`)
+    await kitToast(page, '绑定快递单成功')
+    await expect.poll(() => infoRows(page)).toContain('TV6900000001')
+    expect((await requestsTo(`/api/v1/orders/${order.id}`, 'PUT')).map((r) => r.query)).toEqual([
+      { status: '7', delivery_number: 'TV6900000001' },
+    ])
+
+    await gotoApp(page, '/barcode_scan')
+    await scan(page, 'CODE128', 'TV6000000001')
+    await waitForRoute(page, `/user/info/${order.id}`)
+    await kitToast(page, '该条形码已被绑定')
+    await expect.poll(() => infoRows(page)).toContain('TV6900000001')
+    // the refused scan was cleared: showing the screen again binds nothing
+    expect(await page.evaluate(() => location.hash)).toBe(`#/user/info/${order.id}`)
+    expect(await requestsTo(`/api/v1/orders/${order.id}`, 'PUT')).toHaveLength(2)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('reprints the label of the order shown and locks the button for 20 s', async () => {
+    const order = await depotOrder('delivery_number:TV6000000001')
+    const page = await depotPage()
+    await page.clock.install()
+    await gotoApp(page, `/user/info/${order.id}`)
+    await expect.poll(() => infoRows(page)).toContain('TV6000000001')
+    const button = page.locator('.btn-print')
+    await button.click()
+    await expect.poll(() => button.innerText()).toBe('20s')
+    await page.clock.runFor(1000)
+    await expect.poll(() => button.innerText()).toBe('19s')
+    const printed = async () => iconv.decode(Buffer.from((await page.evaluate(() => window.__fakeShell?.writes ?? [])).flat()), 'gbk')
+    await expect.poll(printed).toContain('BARCODE 128 2 3 80 0 100 TV6000000001 \r\n')
+    await expect.poll(printed).toMatch(/PRINT \r\n$/)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
+describe('bales', () => {
+  it('builds a bale from scanned parcels with a scanned bale code, remembers the parcels and lists the bale in "我的建包"', async () => {
+    const page = await depotPage()
+    await gotoApp(page, '/sorting/bale')
+    await page.locator('[data-testid="bale"]').first().waitFor()
+    await expect.poll(() => page.getByTestId('bale-total').innerText()).toBe('1')
+    await page.getByRole('button', { name: '新建' }).click()
+    await waitForRoute(page, '/sorting/establish')
+
+    const rows = page.locator('[data-testid="parcel-row"]')
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await scan(page, 'CODE128', DEPOT_RECORD.loose[0])
+    await waitForRoute(page, '/sorting/establish')
+    await expect.poll(() => rows.count()).toBe(1)
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await scan(page, 'CODE128', ` ${DEPOT_RECORD.loose[1].toLowerCase()} `)
+    await waitForRoute(page, '/sorting/establish')
+    await expect.poll(() => rows.count()).toBe(2)
+    expect((await requestsTo('/api/v1/orders/barcode/')).map((r) => r.path)).toEqual(
+      DEPOT_RECORD.loose.slice(0, 2).map((code) => `/api/v1/orders/barcode/${code}`),
+    )
+
+    // a parcel listed already is not added twice
+    await page.getByRole('button', { name: '手动输入', exact: true }).click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
+    await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0])
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await kitToast(page, '已在列表中')
+    expect(await rows.count()).toBe(2)
+
+    await page.getByRole('button', { name: '建包', exact: true }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '扫码建包' }).click()
+    await scan(page, 'QR', '620001')
+    await page.locator('.van-dialog').filter({ hasText: '建包成功' }).waitFor()
+    await waitForRoute(page, '/sorting/bale')
+
+    const ids = await Promise.all(DEPOT_RECORD.loose.slice(0, 2).map(async (code) => (await depotOrder(`delivery_number:${code}`)).id))
+    const [build] = await requestsTo('/api/v1/orders.stock_out', 'POST')
+    expect(qs.parse(build.body)).toEqual({ ids: ids.map(String), delivery_number: '620001' })
+    const remembered = await page.evaluate(() => JSON.parse(localStorage.getItem('buildcodes') ?? '{}'))
+    expect(remembered).toEqual({ [DEPOT_RECORD.loose[0]]: true, [DEPOT_RECORD.loose[1]]: true })
+
+    await page.locator('.van-dialog').filter({ hasText: '建包成功' }).getByRole('button', { name: '确认' }).click()
+    const newest = page.locator('[data-testid="bale"]').first()
+    await expect.poll(() => newest.innerText()).toContain('620001')
+    await expect.poll(() => page.getByTestId('bale-total').innerText()).toBe('2')
+    expect(await newest.locator('[data-testid="bale-parcel"]').allInnerTexts()).toEqual(
+      DEPOT_RECORD.loose.slice(0, 2).map((code) => expect.stringContaining(code)),
+    )
+
+    // the bale's code as a barcode
+    await newest.getByTestId('bale-head').click()
+    const barcode = page.getByRole('img', { name: '大包码 620001' })
+    await expect.poll(() => barcode.locator('rect').count()).toBeGreaterThan(10)
+
+    // a parcel baled on this device is refused from now on
+    await page.getByRole('button', { name: '关闭' }).click({ position: { x: 5, y: 5 } })
+    await page.getByRole('button', { name: '新建' }).click()
+    await waitForRoute(page, '/sorting/establish')
+    await expect.poll(() => rows.count()).toBe(0)
+    await page.getByRole('button', { name: '手动输入', exact: true }).click()
+    await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0].toLowerCase())
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await kitToast(page, '已建包')
+    expect(await requestsTo('/api/v1/orders/barcode/')).toHaveLength(2)
+    expect(pageErrors(page)).toEqual([])
+  }, 60000)
+
+  it('refuses a typed bale code that is not six digits, and a refused build keeps the parcels and the code', async () => {
+    const page = await depotPage()
+    await gotoApp(page, '/sorting/establish')
+    await page.getByRole('button', { name: '手动输入', exact: true }).click()
+    const parcelDialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
+    // a bale code typed here adds the bale's parcels
+    await parcelDialog.getByLabel('条形码').fill(DEPOT_RECORD.bales[4].code)
+    await parcelDialog.getByRole('button', { name: '确认' }).click()
+    const rows = page.locator('[data-testid="parcel-row"]')
+    await expect.poll(() => rows.count()).toBe(2)
+
+    await page.getByRole('button', { name: '建包', exact: true }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入建包码' }).click()
+    const baleDialog = page.locator('.van-dialog').filter({ hasText: '请输入建包码' })
+    await baleDialog.getByLabel('建包码').fill('12345')
+    await baleDialog.getByRole('button', { name: '确认' }).click()
+    await kitToast(page, '格式不对,请输入6位数字')
+    expect(await requestsTo('/api/v1/orders.stock_out', 'POST')).toEqual([])
+
+    // these parcels are in a bale already: the service refuses
+    await baleDialog.getByLabel('建包码').fill('012345')
+    await baleDialog.getByRole('button', { name: '确认' }).click()
+    await kitToast(page, '已建包')
+    expect(routePath(page)).toBe('/sorting/establish')
+    expect(await rows.count()).toBe(2)
+    await page.getByRole('button', { name: '建包', exact: true }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '自动建包' }).click()
+    await expect.poll(async () => (await requestsTo('/api/v1/orders.stock_out', 'POST')).length).toBe(2)
+    const builds = (await requestsTo('/api/v1/orders.stock_out', 'POST')).map((r) => qs.parse(r.body).delivery_number)
+    expect(builds).toEqual(['012345', '012345'])
+    expect(pageErrors(page)).toEqual([])
+  })
+})
