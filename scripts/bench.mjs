@@ -4,7 +4,8 @@
 // the network is idle, and the request chain that shows it (at most the page, then
 // everything the page asks for itself). Fails above the budgets, and when a piece that must load
 // on first use only (desktop kit, map loader, object-store client, GB2312
-// encoder, barcode renderer) is part of start-up.
+// encoder, barcode renderer) is part of start-up. Weighs the desktop sending
+// form against the phone form (scripts/bench-forms.mjs).
 // Then times one outlet coverage check on a large city (scripts/bench-coverage.mjs),
 // and the label write loop with the courier screens' chunk sizes (scripts/bench-printing.mjs).
 import { createServer } from 'node:http'
@@ -17,6 +18,7 @@ import { chromium } from 'playwright-core'
 import { holdInWaves, isScriptOrStyle, scriptAndStyleDepth } from './bench-chain.mjs'
 import { benchCoverage, COVERAGE_BUDGET_MS } from './bench-coverage.mjs'
 import { benchWriteLoop, COURIER_CHUNK_BUDGET_KB, courierChunks, WRITE_LOOP_BUDGET_RATIO } from './bench-printing.mjs'
+import { benchSendingForms, FORM_RATIO_BUDGET } from './bench-forms.mjs'
 
 const BUDGET_KB = 150
 /** the page, then everything it asks for itself */
@@ -156,8 +158,10 @@ const chunks = await buildBench()
 const server = await serve(outDir)
 const origin = `http://127.0.0.1:${server.address().port}`
 let result
+let forms
 try {
   result = await measure(origin)
+  forms = await benchSendingForms(origin)
 } finally {
   server.close()
 }
@@ -197,6 +201,10 @@ for (const file of startupChunks) {
 }
 for (const f of files) if (FORBIDDEN_NAME.test(f.file)) problems.push(`start-up fetches ${f.file}`)
 for (const url of external) problems.push(`start-up asks for an outside address: ${url}`)
+
+console.log(`\nsending forms: scripts and styles fetched to show /#/mailing/index (gzip KB)`)
+console.log(`phone form ${kb(forms.phone)}   desktop form ${kb(forms.desktop)}   ratio ${forms.ratio.toFixed(2)}   budget ${FORM_RATIO_BUDGET}`)
+if (forms.ratio > FORM_RATIO_BUDGET) problems.push(`the desktop form fetches ${kb(forms.desktop)} KB gzip, over ${FORM_RATIO_BUDGET} times the phone form's ${kb(forms.phone)} KB`)
 
 const coverage = await benchCoverage(root)
 console.log(`\ncoverage check, ${coverage.outlets} outlets with ${coverage.vertices}-vertex rings, the address in the last`)

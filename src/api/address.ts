@@ -104,6 +104,11 @@ export function deleteAddress(id: number | string): Promise<ApiAnswer<unknown>> 
   return http.delete(`api/v1/addresses/${pathArg(id)}`)
 }
 
+/** The entries filed under a telephone (the browser sending form's lookup). */
+export function searchAddress(telephone: string): Promise<ApiAnswer<Address[]>> {
+  return http.get(`/api/v1/showAddress/${pathArg(telephone)}`)
+}
+
 export function getExpressOutlets(query?: ListQuery): Promise<ApiAnswer<PagedList<ExpressOutlet>>> {
   return http.get('api/v1/express_outlets', query)
 }

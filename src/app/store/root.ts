@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { getLoginInfo } from '@/api/user'
+import { getLoginInfo, type CourierRow } from '@/api/user'
 import type { LoginInfo } from '@/api/types'
 import { isShellPresent, type ShellBridge } from '@/platform/shell'
 import { getLogin, loadVotes, saveVotes, setLogin } from '../storage'
@@ -13,6 +13,8 @@ export const useRootStore = defineStore('root', {
     login: getLogin() as LoginInfo,
     votes: loadVotes() as number[],
     location: '',
+    /** the courier picked in the courier picker */
+    courier_select: null as CourierRow | null,
   }),
   getters: {
     /**
@@ -38,6 +40,9 @@ export const useRootStore = defineStore('root', {
         },
         () => undefined,
       )
+    },
+    SET_COURIER_SELECT(courier: CourierRow) {
+      this.courier_select = courier
     },
     LOCATION_INFO(payload: { location: string }) {
       this.location = payload.location
