@@ -28,9 +28,9 @@ describe('createDb', () => {
     const a = createDb()
     const b = createDb()
     a.users[0].name = 'changed'
-    a.table('bales').push({ id: a.nextId() })
+    a.table('scratch').push({ id: a.nextId() })
     expect(b.users[0].name).not.toBe('changed')
-    expect(b.table('bales')).toEqual([])
+    expect(b.table('scratch')).toEqual([])
   })
 
   it('runs the seed modules, and new ids never collide with seeded rows', () => {

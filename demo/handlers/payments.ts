@@ -50,7 +50,9 @@ export function paymentHandlers(db: DemoDb): HttpHandler[] {
     const amount = text((await bodyOf(request)).amount).trim()
     const cents = AMOUNT.test(amount) ? Math.round(Number(amount) * 100) : 0
     if (!(cents > 0)) return refuse(422, '请输入正确的金额')
-    return answer(statement(db, user, channel, cents, '余额充值', { amount }))
+    // a courier pays in what was collected in cash; everyone else tops up the balance
+    const subject = user.type === 3 ? '现金收款' : '余额充值'
+    return answer(statement(db, user, channel, cents, subject, { amount }))
   }
 
   return [
