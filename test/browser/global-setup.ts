@@ -2,7 +2,7 @@
 // test server on it and hands its address (and the fake shell bundle) to the specs.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { startTestServer } from './server'
@@ -87,11 +87,15 @@ async function buildFakeShellBundle(): Promise<string> {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const port = await testPort()
-  if (process.env.BROWSER_TEST_SKIP_BUILD && existsSync(`${root}/${outDir}/index.html`)) {
-    console.log(`browser tests: reusing ${outDir} (BROWSER_TEST_SKIP_BUILD)`)
+  // a build knows its service address: a reused build is served on the port it was built for
+  const portFile = `${root}/${outDir}/.test-port`
+  const reuse = Boolean(process.env.BROWSER_TEST_SKIP_BUILD) && existsSync(`${root}/${outDir}/index.html`) && existsSync(portFile)
+  const port = reuse && !process.env.BROWSER_TEST_PORT ? Number(readFileSync(portFile, 'utf8')) : await testPort()
+  if (reuse) {
+    console.log(`browser tests: reusing ${outDir} on port ${port} (BROWSER_TEST_SKIP_BUILD)`)
   } else {
     await buildApp(port)
+    writeFileSync(portFile, String(port))
   }
   const fakeShellBundle = await buildFakeShellBundle()
   const server = await startTestServer({ root: `${root}/${outDir}`, port })
