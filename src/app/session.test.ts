@@ -74,9 +74,10 @@ beforeEach(() => {
 
 describe('the end of a session', () => {
   it.each([
-    ['another account signs in', () => signIn('token-of-second')],
-    ['the account signs out', () => signOut()],
-  ])('when %s: empties the hand-offs, drops the screen cache, keeps the device entries but the token', (_case, end) => {
+    ['another account signs in', () => signIn('token-of-second'), { openid: 'openid-1' }],
+    // a kept profile would sign the account back in with one tap on the chat icon
+    ['the account signs out', () => signOut(), {}],
+  ])('when %s: empties the hand-offs, drops the screen cache, keeps the device entries but the token (and a sign-out\'s chat profile)', (_case, end, chatProfile) => {
     signIn('token-of-first')
     firstAccountLeftBehind()
     const key = sessionKey.value
@@ -90,7 +91,7 @@ describe('the end of a session', () => {
     expect(sessionKey.value).not.toBe(key)
     expect(ended).toHaveBeenCalledTimes(1)
     expect(getLogin()).toEqual({ id: 1, type: 1, name: '李小满' })
-    expect(getWechatUserInfo()).toEqual({ openid: 'openid-1' })
+    expect(getWechatUserInfo()).toEqual(chatProfile)
     expect(loadPrinter()).toEqual({ device: { deviceId: 'P1', name: '打印机' } })
     expect(loadVotes()).toEqual([3])
     // the chosen printer is the device's, not the account's

@@ -3,11 +3,12 @@
 // one (a sign-in over a sign-in) or removed ends the session: the hand-offs of
 // the store modules `mailing`, `image` and `barcode` go back to their start,
 // the screen cache is dropped (`sessionKey`) and the listeners run. Device
-// storage keeps all it holds but the token. A first token after none goes on
-// with the visit: a guest's sending choices carry into the sign-in.
+// storage keeps all it holds but the token, and after a sign-out the chat
+// profile. A first token after none goes on with the visit: a guest's sending
+// choices carry into the sign-in.
 import { getActivePinia } from 'pinia'
 import { readonly, ref } from 'vue'
-import { getToken, removeToken, setToken } from './storage'
+import { deviceStorage, getToken, removeToken, setToken, WECHAT_USER_INFO_KEY } from './storage'
 import { useBarcodeStore } from './store/barcode'
 import { useImageStore } from './store/image'
 import { useMailingStore } from './store/mailing'
@@ -44,10 +45,15 @@ export function signIn(token: string): void {
   if (before !== '' && before !== token) endSession()
 }
 
-/** Removes the token (logout, a refused account); the login info and the rest stay on the device. */
+/**
+ * Removes the token (logout, a refused account) and the chat profile, which
+ * would sign the account back in with one tap on the chat icon; the login
+ * info, the printer and the votes stay on the device.
+ */
 export function signOut(): void {
   const before = getToken()
   removeToken()
+  deviceStorage.remove(WECHAT_USER_INFO_KEY)
   if (before !== '') endSession()
 }
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { routeRows } from '@/app/router/table'
+import { noScreenViews, routeRows } from '@/app/router/table'
 import { TASK_REMARK } from '@demo/seed/tasks'
 import { WORK_REMARK } from '@demo/seed/work'
 import { SENDER_REMARK } from '@demo/seed/sender'
@@ -55,7 +55,9 @@ const screenFile = (view: string) => fileURLToPath(new URL(`../../src/views/${vi
 
 /** A route whose screen is not built yet: it shows the placeholder. */
 function placeholderRoute(): string {
-  const row = routeRows.find((candidate) => !candidate.path.includes(':') && !existsSync(screenFile(candidate.view)))
+  const row = routeRows.find(
+    (candidate) => !candidate.path.includes(':') && !noScreenViews.includes(candidate.view) && !existsSync(screenFile(candidate.view)),
+  )
   if (!row) throw new Error('every screen is built: the placeholder row can go')
   return row.path
 }
@@ -338,7 +340,7 @@ const SCREENS: ScreenCase[] = [
   { view: 'register/personal', state: 'empty', path: '/register/personal', ready: '.btn-sms' },
   { view: 'register/courier', state: 'empty', path: '/register/courier', ready: '.cell-identity' },
   { view: 'register/enterprise', state: 'empty', path: '/register/enterprise', ready: '.cell-license' },
-  { view: 'register/privacy_policy', state: 'the agreements', path: '/register/privacy_policy', page: sender, ready: '.agreements' },
+  { view: 'not-found', state: 'a route without a screen', path: '/register/privacy_policy', page: sender, ready: '.else' },
   { view: 'safety/identity', state: 'no photo yet', path: '/safety/identity', ready: '.photo-heading' },
   {
     view: 'safety/identity',
@@ -374,6 +376,30 @@ const SCREENS: ScreenCase[] = [
   { view: 'user/businessInfo', state: 'enterprise record', path: '/user/businessInfo', page: { signedInAs: '13800000002' }, ready: '.business-info .van-cell' },
   { view: 'placeholder', state: 'a screen not built yet', path: placeholderRoute, page: sender, ready: '.else' },
   { view: 'not-found', state: 'unknown path', path: '/no/such/screen', page: sender, ready: '.else' },
+  { view: 'news/index', state: 'messages by day', path: '/news/index', page: sender, ready: '[data-testid="news-item"]' },
+  { view: 'articles/index', state: 'the articles', path: '/articles/index', page: sender, ready: '[data-testid="article-row"]' },
+  { view: 'articles/details', state: 'an agreement', path: '/articles/details/4', page: sender, ready: '[data-testid="article-text"] p' },
+  { view: 'coupon/index', state: 'the courier\'s coupons', path: '/coupon/index', page: inShell('13800000003'), ready: '[data-testid="coupon"]' },
+  { view: 'receipt/index', state: 'rows to choose', path: '/receipt/index', page: sender, ready: '[data-testid="receipt-row"]' },
+  { view: 'receipt/info', state: 'invoice details', path: '/receipt/info', page: sender, ready: '.receipt-info' },
+  { view: 'activity/courier', state: 'a running activity', path: '/activity/courier/1', page: sender, ready: '[data-testid="activity-picture"]' },
+  { view: 'activity/customer', state: 'a running activity', path: '/activity/customer/2', page: sender, ready: '[data-testid="activity-picture"]' },
+  {
+    view: 'activity/search',
+    state: 'results, one courier voted for',
+    path: '/activity/search/1',
+    page: sender,
+    ready: 'input[type="search"]',
+    then: async (page) => {
+      await page.locator('input[type="search"]').fill('顺路快递')
+      await page.locator('input[type="search"]').press('Enter')
+      await page.getByRole('button', { name: '给林快跑投票' }).click()
+      await page.getByRole('button', { name: '已投' }).waitFor()
+    },
+  },
+  { view: 'activity/search2', state: 'nothing searched yet', path: '/activity/search2/2', page: sender, ready: 'input[type="search"]' },
+  { view: 'tips/receipt', state: 'invoice requested', path: '/tips/receipt', page: sender, ready: '.tips-heading' },
+  { view: 'tips/complaint', state: 'complaint filed', path: '/tips/complaint', page: sender, ready: '.tips-heading' },
   { view: 'rob', state: 'pickup pool', path: '/', page: inShell('13800000003'), ready: '[data-testid="courier-block"]', then: openPool },
   {
     view: 'rob',
@@ -576,7 +602,7 @@ describe('accessibility audit', () => {
   it('covers every screen the route table leads to', () => {
     const built = routeRows
       .map((row) => row.view)
-      .filter((view) => existsSync(screenFile(view)))
+      .filter((view) => !noScreenViews.includes(view) && existsSync(screenFile(view)))
     const audited = new Set(SCREENS.map((screen) => screen.view))
     expect([...new Set(built)].filter((view) => !audited.has(view))).toEqual([])
   })
