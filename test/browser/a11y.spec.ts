@@ -53,15 +53,6 @@ const sender: PhonePageOptions = { signedInAs: '13800000001' }
 
 const screenFile = (view: string) => fileURLToPath(new URL(`../../src/views/${view}.vue`, import.meta.url))
 
-/** A route whose screen is not built yet: it shows the placeholder. */
-function placeholderRoute(): string {
-  const row = routeRows.find(
-    (candidate) => !candidate.path.includes(':') && !noScreenViews.includes(candidate.view) && !existsSync(screenFile(candidate.view)),
-  )
-  if (!row) throw new Error('every screen is built: the placeholder row can go')
-  return row.path
-}
-
 async function openedPopup(page: Page, trigger: string, popup: string): Promise<void> {
   await page.locator(trigger).first().click()
   await page.locator(popup).filter({ visible: true }).waitFor()
@@ -267,14 +258,15 @@ const SCREENS: ScreenCase[] = [
     ready: '.nav-top',
     then: (page) => openCourierTask(page, 'paymentCode', 'courier_id:3;status:3', '.payment-due .red'),
   },
-  { view: 'delivery/index', state: 'sent orders', path: '/delivery/index', page: sender, ready: '[data-testid="delivery-card"]' },
+  { view: 'delivery/index', state: 'sent orders', path: '/', page: sender, ready: '[data-testid="home-activities"]', then: openDeliveries },
   {
     view: 'delivery/index',
     state: 'received orders',
-    path: '/delivery/index',
+    path: '/',
     page: sender,
-    ready: '[data-testid="delivery-card"]',
+    ready: '[data-testid="home-activities"]',
     then: async (page) => {
+      await openDeliveries(page)
       await page.getByRole('tab', { name: '我的收件' }).click()
       await page.locator('[data-testid="delivery-card"]:not([role])').first().waitFor()
     },
@@ -374,7 +366,6 @@ const SCREENS: ScreenCase[] = [
   { view: 'safety/verificationTele', state: 'empty', path: '/safety/verificationTele/13800000001', page: sender, ready: '.btn-sms' },
   { view: 'safety/userName', state: 'the current name', path: '/safety/userName', page: sender, ready: '.field-name' },
   { view: 'user/businessInfo', state: 'enterprise record', path: '/user/businessInfo', page: { signedInAs: '13800000002' }, ready: '.business-info .van-cell' },
-  { view: 'placeholder', state: 'a screen not built yet', path: placeholderRoute, page: sender, ready: '.else' },
   { view: 'not-found', state: 'unknown path', path: '/no/such/screen', page: sender, ready: '.else' },
   { view: 'news/index', state: 'messages by day', path: '/news/index', page: sender, ready: '[data-testid="news-item"]' },
   { view: 'articles/index', state: 'the articles', path: '/articles/index', page: sender, ready: '[data-testid="article-row"]' },
@@ -400,6 +391,8 @@ const SCREENS: ScreenCase[] = [
   { view: 'activity/search2', state: 'nothing searched yet', path: '/activity/search2/2', page: sender, ready: 'input[type="search"]' },
   { view: 'tips/receipt', state: 'invoice requested', path: '/tips/receipt', page: sender, ready: '.tips-heading' },
   { view: 'tips/complaint', state: 'complaint filed', path: '/tips/complaint', page: sender, ready: '.tips-heading' },
+  { view: 'modify/password', state: 'empty', path: '/modify/password', page: sender, ready: '.field-code' },
+  { view: 'modify/tele', state: 'empty', path: '/modify/tele', page: sender, ready: '.field-mobile' },
   { view: 'rob', state: 'pickup pool', path: '/', page: inShell('13800000003'), ready: '[data-testid="courier-block"]', then: openPool },
   {
     view: 'rob',
@@ -539,6 +532,12 @@ const SCREENS: ScreenCase[] = [
     },
   },
 ]
+
+/** "我的快递" through home's tile, once home has refreshed the login info. */
+async function openDeliveries(page: Page): Promise<void> {
+  await page.getByText('我的快递', { exact: true }).click()
+  await page.locator('[data-testid="delivery-card"]').first().waitFor()
+}
 
 /** Opens a screen of the demo sender's order with that remark. */
 async function openSenderOrder(page: Page, screen: 'details' | 'result' | 'modifyAdd' | 'evaluate', remark: string, ready: string): Promise<void> {

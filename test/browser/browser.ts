@@ -161,3 +161,25 @@ export async function serviceGet<T>(path: string, telephone: string, query: Reco
   if (!response.ok) throw new Error(`GET ${path}: ${response.status}`)
   return (await response.json()) as T
 }
+
+/** The object store of the test build, "https://uploads.oss.test/". */
+export const TEST_STORE = 'https://uploads.oss.test/'
+
+/** A 1×1 PNG, the picture a spec picks and the test store serves. */
+export const TEST_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+/** Answers the test store on the page: takes every PUT, serves back the PNG; the addresses put, oldest first. */
+export async function answerTestStore(page: Page): Promise<string[]> {
+  const puts: string[] = []
+  await page.route(`${TEST_STORE}**`, async (route) => {
+    const request = route.request()
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': '*' }
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+    if (request.method() === 'PUT') {
+      puts.push(request.url())
+      return route.fulfill({ status: 200, headers: cors, body: '' })
+    }
+    return route.fulfill({ status: 200, contentType: 'image/png', body: TEST_PNG })
+  })
+  return puts
+}

@@ -1,5 +1,5 @@
 // Whether an account exists for the typed telephone: asked once the number
-// has its eleven digits; the answer enables or disables sign-in.
+// has its eleven characters; the answer enables or disables the screen's button.
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { checkUserExist } from '@/api/user'
 import { showAlert } from '@/app/feedback'
@@ -11,7 +11,15 @@ export interface ExistenceCheck {
   exist: Ref<boolean>
 }
 
-export function useExistenceCheck(mobile: Ref<string>): ExistenceCheck {
+export interface ExistenceCheckOptions {
+  /**
+   * every change of the telephone forgets the last answer (password recovery);
+   * by default only a checked number changes it (sign-in)
+   */
+  clearOnChange?: boolean
+}
+
+export function useExistenceCheck(mobile: Ref<string>, options: ExistenceCheckOptions = {}): ExistenceCheck {
   const username = computed(() => mobile.value.replace(/\s/g, ''))
   const exist = ref(false)
   let active = true
@@ -32,7 +40,8 @@ export function useExistenceCheck(mobile: Ref<string>): ExistenceCheck {
     )
   }
 
-  watch(mobile, () => {
+  watch(mobile, (_text, before) => {
+    if (options.clearOnChange && username.value !== before.replace(/\s/g, '')) exist.value = false
     if (username.value.length === 11) check(username.value)
   })
 

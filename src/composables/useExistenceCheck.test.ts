@@ -3,17 +3,17 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope, nextTick, ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
-import { useFakeService } from '../../../test/unit/fakeService'
-import { useExistenceCheck } from './useExistenceCheck'
+import { useFakeService } from '../../test/unit/fakeService'
+import { useExistenceCheck, type ExistenceCheckOptions } from './useExistenceCheck'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-function setUp() {
+function setUp(options?: ExistenceCheckOptions) {
   const scope = effectScope()
   const mobile = ref('')
-  const check = scope.run(() => useExistenceCheck(mobile))!
+  const check = scope.run(() => useExistenceCheck(mobile, options))!
   const type = async (text: string) => {
     mobile.value = text
     await nextTick()
@@ -112,5 +112,50 @@ describe('telephone existence check', () => {
     await flushPromises()
     expect(exist.value).toBe(false)
     expect(showAlert).not.toHaveBeenCalled()
+  })
+})
+
+describe('telephone existence check that forgets the answer on every change', () => {
+  it.each([
+    ['a shorter number', '1380000000'],
+    ['a longer number', '138000000012'],
+  ])('an edit to %s disables the button until a number is confirmed again', async (_case, edit) => {
+    const { exist, type } = setUp({ clearOnChange: true })
+    await type('13800000001')
+    expect(exist.value).toBe(true)
+    await type(edit)
+    expect(exist.value).toBe(false)
+    await type('138 0000 0001')
+    expect(exist.value).toBe(true)
+  })
+
+  it('blanks alone are no change of the number', async () => {
+    const { exist, type } = setUp({ clearOnChange: true })
+    await type('13800000001')
+    await type('138 0000 0001')
+    expect(exist.value).toBe(true)
+  })
+
+  it('a rejected check of the new number leaves the button disabled', async () => {
+    const { exist, type } = setUp({ clearOnChange: true })
+    await type('13800000001')
+    service.use(http.get('*/api/v1/user.exist', () => HttpResponse.error()))
+    await type('13800000002')
+    expect(exist.value).toBe(false)
+    expect(showAlert).not.toHaveBeenCalled()
+  })
+
+  it('a late "exists" answer for the number typed before does not enable the button', async () => {
+    const held = holdAnswers()
+    const { exist, type } = setUp({ clearOnChange: true })
+    await type('13800000001')
+    await type('13912345678')
+    // the unknown number's answer first, then the known one's
+    held[1].release()
+    await flushPromises()
+    held[0].release()
+    await flushPromises()
+    expect(exist.value).toBe(false)
+    expect(showAlert).toHaveBeenCalledWith('该手机号尚未注册')
   })
 })
