@@ -43,7 +43,8 @@ describe('createDb', () => {
 
   it('has a demo account of every user type, each on its own telephone', () => {
     const { users } = createDb()
-    expect(users.map((u) => u.type).sort()).toEqual([1, 2, 3, 4, 5, 6])
+    // further couriers come with the vote search's data
+    expect([...new Set(users.map((u) => u.type))].sort()).toEqual([1, 2, 3, 4, 5, 6])
     expect(new Set(users.map((u) => u.telephone)).size).toBe(users.length)
   })
 })

@@ -17,6 +17,7 @@ import {
   type Fields,
 } from '../db'
 import { relationNames, searchRows, sortRows, text } from './orders'
+import { recordWithdrawal } from './wallet'
 
 /** The code every demo SMS carries (no message is really sent). */
 export const DEMO_SMS_CODE = '123456'
@@ -76,8 +77,9 @@ function userRow(db: DemoDb, user: DemoUser, names: readonly string[]): Fields {
     express_company: text(user.express_company),
   }
   if (names.includes('vote')) {
-    const vote = voteOf(db, user)
-    row.vote = { id: vote.id, qty: vote.qty }
+    // a courier nobody voted for yet has no vote record
+    const vote = db.table('votes').find((entry) => entry.user_id === user.id)
+    row.vote = vote ? { id: vote.id, qty: vote.qty } : null
   }
   return row
 }
@@ -248,6 +250,7 @@ export function userHandlers(db: DemoDb): HttpHandler[] {
       if (amount > Number(user.point ?? 0)) return refuse(422, '积分不足')
       user.point = Number(user.point ?? 0) - amount
       db.table('point_withdraws').push({ id: db.nextId(), user_id: user.id, bankcard_id: card.id, amount })
+      recordWithdrawal(db, user, card, amount)
       return answer(null, '提现申请已提交')
     }),
 

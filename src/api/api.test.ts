@@ -6,6 +6,7 @@ import * as address from './address'
 import * as user from './user'
 import * as wallet from './wallet'
 import * as vote from './vote'
+import * as content from './content'
 import type { AppUpdateQuery } from './user'
 
 const answer = { success: true, data: { id: 1 }, message: 'ok' }
@@ -467,6 +468,19 @@ const rows: Row[] = [
     method: 'DELETE',
     path: '/api/v1/bankcards/2',
   },
+  ...(
+    [
+      ['getBalanceLogs', wallet.getBalanceLogs, '/api/v1/balance_logs'],
+      ['getPointLogs', wallet.getPointLogs, '/api/v1/point_logs'],
+      ['getWithdraws', wallet.getWithdraws, '/api/v1/withdraws/'],
+    ] as const
+  ).map(([name, list, path]): Row => ({
+    name: `${name} sends the list query, an empty date left out`,
+    call: () => list({ date: undefined, page: 2, pageSize: 10, orderBy: 'id', sortedBy: 'desc' }),
+    method: 'GET',
+    path,
+    query: { page: '2', pageSize: '10', orderBy: 'id', sortedBy: 'desc' },
+  })),
 
   // votes
   {
@@ -490,6 +504,18 @@ const rows: Row[] = [
     path: '/api/v1/votes/',
     body: { user_name: '李四', user_id: '30', qty: '1', type: '1' },
   },
+
+  // messages and articles
+  { name: 'getMessages without query', call: () => content.getMessages(), method: 'GET', path: '/api/v1/messages/' },
+  {
+    name: 'getMessages sends the list query, an empty date left out',
+    call: () => content.getMessages({ date: undefined, page: 1, pageSize: 10, orderBy: 'id', sortedBy: 'desc' }),
+    method: 'GET',
+    path: '/api/v1/messages/',
+    query: { page: '1', pageSize: '10', orderBy: 'id', sortedBy: 'desc' },
+  },
+  { name: 'getArticle puts the id in the path', call: () => content.getArticle(5), method: 'GET', path: '/api/v1/articles/5' },
+  { name: 'getArticles without query', call: () => content.getArticles(), method: 'GET', path: '/api/v1/articles/' },
 ]
 
 describe('API requests on the wire', () => {

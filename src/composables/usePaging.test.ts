@@ -327,3 +327,81 @@ describe('usePaging on a cached screen', () => {
     expect(rows()).toEqual(['5'])
   })
 })
+
+describe('usePaging with a wait before each page', () => {
+  function delayedScreen() {
+    const service = controlledService()
+    const Screen = defineComponent({
+      name: 'DelayedList',
+      setup() {
+        const { list, onPullingDown, onPullingUp } = usePaging<Row>(service.fetchPage, { delay: 1000 })
+        onShow(() => void onPullingDown())
+        return () =>
+          h('div', [
+            h('ul', list.value.map((row) => h('li', { key: row.id }, String(row.id)))),
+            h('button', { class: 'reload', onClick: () => void onPullingDown() }, 'reload'),
+            h('button', { class: 'more', onClick: () => void onPullingUp() }, 'more'),
+          ])
+      },
+    })
+    const shown = ref<'list' | 'other'>('list')
+    const wrapper = mount(
+      defineComponent({
+        render: () => h(KeepAlive, null, [shown.value === 'list' ? h(Screen) : h('p', 'other')]),
+      }),
+    )
+    const show = async (which: 'list' | 'other') => {
+      shown.value = which
+      await nextTick()
+    }
+    return { ...service, wrapper, show, rows: () => wrapper.findAll('li').map((li) => li.text()) }
+  }
+
+  it('asks each page only once the wait is over', async () => {
+    vi.useFakeTimers()
+    try {
+      const { calls, wrapper, rows } = delayedScreen()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(calls).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(calls.map((call) => call.query.page)).toEqual([1])
+      calls[0].answer(pageOf(1, 2, [1]))
+      await flushPromises()
+
+      await wrapper.find('.more').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      calls[1].answer(pageOf(2, 2, [2]))
+      await flushPromises()
+      expect(calls.map((call) => call.query.page)).toEqual([1, 2])
+      expect(rows()).toEqual(['1', '2'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a reload during the wait asks page 1 once', 'reload'],
+    ['a screen hidden during the wait asks nothing until it is shown again', 'hide'],
+  ] as const)('%s', async (_case, interruption) => {
+    vi.useFakeTimers()
+    try {
+      const { calls, wrapper, show, rows } = delayedScreen()
+      await vi.advanceTimersByTimeAsync(500)
+      if (interruption === 'reload') {
+        await wrapper.find('.reload').trigger('click')
+      } else {
+        await show('other')
+        await vi.advanceTimersByTimeAsync(5000)
+        expect(calls).toHaveLength(0)
+        await show('list')
+      }
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(calls.map((call) => call.query.page)).toEqual([1])
+      calls[0].answer(pageOf(1, 1, [7]))
+      await flushPromises()
+      expect(rows()).toEqual(['7'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

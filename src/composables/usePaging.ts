@@ -44,6 +44,8 @@ export interface PagingOptions {
   query?: ListQuery
   /** fields the screen changes (a date bar's `task_done` or `date`); a change reloads from page 1 */
   filters?: MaybeRefOrGetter<ListQuery>
+  /** ms each page waits before it is asked; a page waiting when the list reloads or hides is never asked */
+  delay?: number
 }
 
 export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
@@ -61,6 +63,22 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   /** the rows shown are not page 1 of the current query: the next page asked replaces them */
   let needsReload = false
   let hidden = false
+  /** ends the page's wait at once; its request then finds itself dropped */
+  let endWait: (() => void) | null = null
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        endWait = null
+        resolve()
+      }, ms)
+      endWait = () => {
+        clearTimeout(timer)
+        endWait = null
+        resolve()
+      }
+    })
+  }
 
   /** The page was never shown: the next request asks for it again. */
   function giveBack(asked: { page: number; mode: 1 | 2 }): void {
@@ -86,8 +104,13 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     pending = asked
     state.value = 'loading'
     let page: PagedList<T> | null = null
+    const query = { ...querys }
+    if (options.delay !== undefined) {
+      await wait(options.delay)
+      if (askedIn !== generation) return
+    }
     try {
-      const answer = await fetchPage({ ...querys })
+      const answer = await fetchPage(query)
       if (isPagedList<T>(answer?.data)) page = answer.data
     } catch {
       page = null
@@ -112,6 +135,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   /** Answers on their way are dropped; their pages count as never asked. */
   function dropPending(): void {
     generation += 1
+    endWait?.()
     const asked = pending
     pending = null
     if (asked) unshown(asked)
@@ -119,6 +143,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
 
   function onPullingDown(): Promise<void> {
     generation += 1
+    endWait?.()
     pending = null
     querys.page = 0
     listRef.value?.begin()
@@ -154,6 +179,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     onBeforeUnmount(() => {
       hidden = true
       generation += 1
+      endWait?.()
     })
   }
 

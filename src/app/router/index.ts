@@ -6,7 +6,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { navigationGuard } from './guard'
-import { routeRows, sendingFormView } from './table'
+import { noScreenViews, routeRows, sendingFormView } from './table'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -24,34 +24,17 @@ type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 export const viewMap = import.meta.glob<RouteComponent>('../../views/**/*.vue') as Record<string, Loader>
 
 const placeholder: Loader = () => import('../components/placeholder-screen.vue')
+const notFound: Loader = () => import('../components/not-found.vue')
 
 /**
  * Screens still waiting to be built (by source path): their routes show the
  * placeholder. Take a screen out when its file lands; any other route without
  * its file stops the route table from being built.
  */
-export const pendingViews: readonly string[] = [
-  'register/select', 'register/courier', 'register/personal', 'register/enterprise',
-  'register/privacy_policy',
-  'news/index',
-  'mailing/courier', 'mailing/wwxx', 'mailing/pc',
-  'safety/verificationPassword', 'safety/verificationTele', 'safety/identity', 'safety/businessLicense',
-  'safety/identityUpload', 'safety/userName', 'safety/name',
-  'modify/password', 'modify/tele',
-  'user/index', 'user/install', 'user/account', 'user/password/login', 'user/businessInfo',
-  'user/account/binding',
-  'complaint/index', 'complaint/reason',
-  'coupon/index',
-  'wallet/index', 'wallet/bill', 'wallet/record', 'wallet/recharge', 'wallet/cash', 'wallet/bank',
-  'wallet/bankadd',
-  'receipt/index', 'receipt/info',
-  'authentication/index',
-  'articles/index', 'articles/details',
-  'activity/courier', 'activity/customer', 'activity/search', 'activity/search2',
-  'tips/cash', 'tips/receipt', 'tips/complaint', 'tips/isValidate',
-]
+export const pendingViews: readonly string[] = []
 
 export function loadView(view: string): Loader {
+  if (noScreenViews.includes(view)) return notFound
   const file = viewMap[`../../views/${view}.vue`]
   if (file) return file
   if (pendingViews.includes(view)) return placeholder
@@ -70,7 +53,7 @@ export function buildRoutes(userAgent: string): RouteRecordRaw[] {
       ...(row.path === '/mailing/index' && sendingForm === 'mailing/pc' ? { fullWidth: true } : {}),
     },
   }))
-  routes.push({ path: '/:unknown(.*)*', component: () => import('../components/not-found.vue'), meta: {} })
+  routes.push({ path: '/:unknown(.*)*', component: notFound, meta: {} })
   return routes
 }
 

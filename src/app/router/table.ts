@@ -105,6 +105,9 @@ export const routeRows: RouteRow[] = [
   { path: '/location', view: 'location', title: '当前位置', keepAlive: K },
 ]
 
+/** Screens the table names that the app does not have: their routes show the not-found screen. */
+export const noScreenViews: readonly string[] = ['register/privacy_policy', 'safety/name', 'user/account/binding']
+
 /** Reachable without a sign-in; compared with the target's concrete path exactly. */
 export const openRoutes = [
   '/login',

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadView, pendingViews } from './'
-import { routeRows, sendingFormView } from './table'
+import { noScreenViews, routeRows, sendingFormView } from './table'
 
 const viewsFolder = join(dirname(fileURLToPath(import.meta.url)), '../../views')
 const viewFile = (view: string) => join(viewsFolder, `${view}.vue`)
@@ -18,7 +18,9 @@ const routeViews = [
 
 describe('screens of the route table', () => {
   it('has a screen file for every route not waiting for its screen', () => {
-    const missing = routeViews.filter((view) => !pendingViews.includes(view) && !existsSync(viewFile(view)))
+    const missing = routeViews.filter(
+      (view) => !pendingViews.includes(view) && !noScreenViews.includes(view) && !existsSync(viewFile(view)),
+    )
     expect(missing).toEqual([])
   })
 
@@ -35,5 +37,12 @@ describe('screens of the route table', () => {
       expect(screen.default.__name).toBe('placeholder-screen')
     }
     expect(() => loadView('task/infos')).toThrow('src/views/task/infos.vue')
+  })
+
+  it.each(noScreenViews)('shows the not-found screen for %s, which the app has no screen for', async (view) => {
+    expect(routeViews).toContain(view)
+    expect(pendingViews).not.toContain(view)
+    const screen = (await loadView(view)()) as { default: { __name?: string } }
+    expect(screen.default.__name).toBe('not-found')
   })
 })

@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, KeepAlive, type VNode } from 'vue'
+import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { delay, http, HttpResponse } from 'msw'
+import { showAlert, showToast } from '@/app/feedback'
+import { ARTICLES } from '@demo/seed/content'
+import { mountWithApp } from '../../../test/unit/mount'
+import { useFakeService } from '../../../test/unit/fakeService'
+import { overlayClosed, settle } from '../../../test/unit/helpers'
+import ArticleDetails from './details.vue'
+
+vi.mock('@/app/feedback')
+
+const service = useFakeService()
+
+const other = defineComponent({ name: 'OtherScreen', render: () => h('div', { class: 'other' }) })
+const routes = [
+  { path: '/', component: other },
+  { path: '/articles/details/:id', component: ArticleDetails, meta: { name: '文章详情', keepAlive: true } },
+]
+
+// as the app's root: one cached screen per full path
+const keyedHost = defineComponent({
+  render: () =>
+    h(RouterView, null, {
+      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
+        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
+    }),
+})
+
+// a host that hands one screen instance on from one id to the next
+const reusingHost = defineComponent({ render: () => h(RouterView) })
+
+async function open(path: string, host = keyedHost) {
+  const mounted = await mountWithApp(host, { routes, initialPath: '/' })
+  await mounted.router.push(path)
+  await settle()
+  const { wrapper } = mounted
+  return {
+    ...mounted,
+    header: () => wrapper.find('.top-title').text(),
+    body: () => wrapper.find('.middle_centre').text(),
+    articleRequests: async () => (await service.requests()).filter((r) => r.path.startsWith('/api/v1/articles')).map((r) => r.path),
+  }
+}
+
+const article = (id: number) => ARTICLES.find((row) => row.id === id)!
+
+describe('the article screen', () => {
+  it('shows the article of the route with its title in the header, "文章详情" until it has come', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    service.use(
+      http.get('*/api/v1/articles/:id', async () => {
+        await held
+        return undefined
+      }),
+    )
+    const screen = await open('/articles/details/4')
+    expect(screen.header()).toBe('文章详情')
+    release()
+    await settle()
+    expect(screen.header()).toBe(article(4).title)
+    // the formatted text is checked in Chromium: the sanitiser needs a real browser's parser
+    expect(await screen.articleRequests()).toEqual(['/api/v1/articles/4'])
+  })
+
+  it.each([
+    ['letters', '/articles/details/abc'],
+    ['digits followed by more', '/articles/details/5a'],
+    ['another endpoint through an encoded slash', '/articles/details/..%2Fusers.login_info'],
+    ['a query in the id', '/articles/details/5%3Fx%3D1'],
+    ['a negative number', '/articles/details/-1'],
+  ])('an id of %s shows "文章不存在" and asks nothing', async (_case, path) => {
+    const screen = await open(path)
+    expect(screen.body()).toBe('文章不存在')
+    expect(screen.header()).toBe('文章详情')
+    expect(await service.requests()).toEqual([])
+  })
+
+  it('a failed request closes the overlay and shows no message', async () => {
+    service.use(http.get('*/api/v1/articles/:id', () => HttpResponse.json({ message: '服务异常' }, { status: 500 })))
+    const screen = await open('/articles/details/2')
+    expect(overlayClosed()).toBe(true)
+    expect(showAlert).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(screen.header()).toBe('文章详情')
+  })
+
+  it('reloads on every showing and keeps the article shown until the new answer has come', async () => {
+    const screen = await open('/articles/details/2')
+    expect(screen.header()).toBe(article(2).title)
+    await screen.router.push('/')
+    service.use(http.get('*/api/v1/articles/:id', () => HttpResponse.json({ message: '服务异常' }, { status: 500 })))
+    await screen.router.push('/articles/details/2')
+    await settle()
+    expect(await screen.articleRequests()).toEqual(['/api/v1/articles/2', '/api/v1/articles/2'])
+    expect(screen.header()).toBe(article(2).title)
+  })
+
+  it('drops an answer for an article that is no longer the route\'s', async () => {
+    service.use(
+      http.get('*/api/v1/articles/1', async () => {
+        await delay(50)
+        return undefined
+      }),
+    )
+    const screen = await open('/articles/details/1', reusingHost)
+    await screen.router.push('/articles/details/2')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await settle()
+    expect(screen.header()).toBe('文章详情')
+    expect(screen.body()).not.toContain('运费怎么计算')
+  })
+})

@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, KeepAlive, type VNode } from 'vue'
+import { RouterView } from 'vue-router'
+import { http, HttpResponse } from 'msw'
+import { showAlert, showLoading } from '@/app/feedback'
+import { setToken } from '@/app/storage'
+import { mountWithApp } from '../../../test/unit/mount'
+import { useFakeService } from '../../../test/unit/fakeService'
+import { overlayClosed, settle } from '../../../test/unit/helpers'
+import Coupons from './index.vue'
+
+vi.mock('@/app/feedback')
+
+const service = useFakeService()
+
+const routes = [
+  { path: '/', component: defineComponent({ name: 'HomeScreen', render: () => h('div') }) },
+  { path: '/coupon/index', component: Coupons },
+]
+
+// a cached screen, as the app's root keeps it
+const cachedHost = defineComponent({
+  render: () => h(RouterView, null, { default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]) }),
+})
+
+async function open() {
+  setToken(service.tokenFor('13800000003'))
+  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
+  await mounted.router.push('/coupon/index')
+  await settle()
+  const rows = () =>
+    mounted.wrapper.findAll('[data-testid="coupon"]').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()])
+  return { ...mounted, rows }
+}
+
+describe('the coupon screen', () => {
+  it('shows each coupon in answer order with what remains, "未命名" for an empty name and 0 like any count', async () => {
+    const { rows } = await open()
+    const held = service.db.table('coupons').filter((coupon) => coupon.user_id === 3)
+    expect(rows()).toEqual(held.map((coupon) => [coupon.name || '未命名', `剩余: ${coupon.total}`]))
+    expect(rows()).toContainEqual(['未命名', '剩余: 1'])
+    expect(rows()).toContainEqual(['已用完的五折券', '剩余: 0'])
+  })
+
+  it('shows the overlay on the first showing only and asks again on every showing', async () => {
+    const { router, rows } = await open()
+    expect(overlayClosed()).toBe(true)
+    service.db.table('coupons').push({ id: 9001, user_id: 3, name: '新到的券', total: 2, value: 9 })
+    await router.push('/')
+    await router.push('/coupon/index')
+    await settle()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(rows().at(-1)).toEqual(['新到的券', '剩余: 2'])
+    const asked = (await service.requests()).filter((r) => r.path === '/api/v1/coupon_code_log')
+    expect(asked).toHaveLength(2)
+  })
+
+  it('a failure closes the overlay, says nothing and leaves the list as it was', async () => {
+    const { router, rows } = await open()
+    const before = rows()
+    service.use(http.get('*/api/v1/coupon_code_log', () => HttpResponse.json({ message: '服务异常' }, { status: 500 })))
+    await router.push('/')
+    await router.push('/coupon/index')
+    await settle()
+    expect(rows()).toEqual(before)
+    expect(showAlert).not.toHaveBeenCalled()
+  })
+
+  it('a failed first showing closes its overlay', async () => {
+    service.use(http.get('*/api/v1/coupon_code_log', () => HttpResponse.error()))
+    const { rows } = await open()
+    expect(overlayClosed()).toBe(true)
+    expect(rows()).toEqual([])
+  })
+})
