@@ -13,8 +13,10 @@ export default defineConfig({
     environment: 'node',
     include: ['test/browser/**/*.spec.ts'],
     globalSetup: ['test/browser/global-setup.ts'],
-    // one server and one db for all specs: files run one after the other
-    fileParallelism: false,
+    // each worker has a test server and fake service of its own (global-setup), so files run side by side
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Number(process.env.BROWSER_TEST_WORKERS) || 4),
+    minWorkers: 1,
     testTimeout: 30000,
     hookTimeout: 60000,
   },

@@ -25,9 +25,11 @@ export interface PhonePageOptions {
   signedInAs?: string
 }
 
-/** Origin of the test server, "http://127.0.0.1:<port>". */
+/** Origin of this worker's test server, "http://127.0.0.1:<port>": each worker has its own service. */
 export function appUrl(): string {
-  return inject('appUrl')
+  const urls = inject('appUrls')
+  const worker = Number(process.env.VITEST_POOL_ID) || 1
+  return urls[(worker - 1) % urls.length]
 }
 
 let browser: Promise<Browser> | undefined

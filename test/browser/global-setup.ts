@@ -2,15 +2,15 @@
 // test server on it and hands its address (and the fake shell bundle) to the specs.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { startTestServer } from './server'
+import { startTestServer, type TestServer } from './server'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** origin of the test server, "http://127.0.0.1:<port>" */
-    appUrl: string
+    /** origins of the test servers, "http://127.0.0.1:<port>", one per worker */
+    appUrls: string[]
     /** path of the fake shell init script, '' when it could not be built */
     fakeShellBundle: string
   }
@@ -41,13 +41,14 @@ export async function testPort(): Promise<number> {
 }
 
 /** Settings of the test build: the test server as service, harmless values elsewhere, no real credentials. */
-function buildEnv(port: number): NodeJS.ProcessEnv {
+function buildEnv(): NodeJS.ProcessEnv {
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITEST')))
   return {
     ...inherited,
     // the runner sets NODE_ENV=test, which would give a development build of the libraries
     NODE_ENV: 'production',
-    VITE_API_BASE_URL: `http://127.0.0.1:${port}/`,
+    // the service answers on the page's own origin, so one build serves every test server
+    VITE_API_BASE_URL: '/',
     VITE_OAUTH_CLIENT_ID: 'browser-test-client',
     VITE_OAUTH_CLIENT_SECRET: 'browser-test-secret',
     VITE_IMAGE_HOST: 'img.test',
@@ -66,11 +67,11 @@ function buildEnv(port: number): NodeJS.ProcessEnv {
   }
 }
 
-function buildApp(port: number): Promise<void> {
+function buildApp(): Promise<void> {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
   const args = [vite, 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd: root, env: buildEnv(port), stdio: 'inherit' })
+    const child = spawn(process.execPath, args, { cwd: root, env: buildEnv(), stdio: 'inherit' })
     child.on('error', fail)
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build of ${outDir} failed (exit ${code})`))))
   })
@@ -86,20 +87,23 @@ async function buildFakeShellBundle(): Promise<string> {
   return String(await module.buildFakeShell())
 }
 
+/** One test server (with its own fake service) per worker, so spec files run side by side. */
+export const SERVERS = Math.max(1, Number(process.env.BROWSER_TEST_WORKERS) || 4)
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  // a build knows its service address: a reused build is served on the port it was built for
-  const portFile = `${root}/${outDir}/.test-port`
-  const reuse = Boolean(process.env.BROWSER_TEST_SKIP_BUILD) && existsSync(`${root}/${outDir}/index.html`) && existsSync(portFile)
-  const port = reuse && !process.env.BROWSER_TEST_PORT ? Number(readFileSync(portFile, 'utf8')) : await testPort()
-  if (reuse) {
-    console.log(`browser tests: reusing ${outDir} on port ${port} (BROWSER_TEST_SKIP_BUILD)`)
+  if (process.env.BROWSER_TEST_SKIP_BUILD && existsSync(`${root}/${outDir}/index.html`)) {
+    console.log(`browser tests: reusing ${outDir} (BROWSER_TEST_SKIP_BUILD)`)
   } else {
-    await buildApp(port)
-    writeFileSync(portFile, String(port))
+    await buildApp()
   }
   const fakeShellBundle = await buildFakeShellBundle()
-  const server = await startTestServer({ root: `${root}/${outDir}`, port })
-  project.provide('appUrl', server.url)
+  const servers: TestServer[] = []
+  for (let i = 0; i < SERVERS; i++) {
+    servers.push(await startTestServer({ root: `${root}/${outDir}`, port: i === 0 ? await testPort() : await freePort() }))
+  }
+  project.provide('appUrls', servers.map((server) => server.url))
   project.provide('fakeShellBundle', fakeShellBundle)
-  return () => server.close()
+  return async () => {
+    await Promise.all(servers.map((server) => server.close()))
+  }
 }
