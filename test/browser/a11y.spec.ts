@@ -350,6 +350,7 @@ const SCREENS: ScreenCase[] = [
   { view: 'user/index', state: 'personal sender', path: '/user/index', page: sender, ready: '[data-testid="centre-menu"] .van-cell' },
   { view: 'user/index', state: 'courier with figures', path: '/user/index', page: inShell('13800000003'), ready: '[data-testid="courier-figures"]' },
   { view: 'user/account', state: 'enterprise sender', path: '/user/account', page: { signedInAs: '13800000002' }, ready: '[data-testid="row-chat"]' },
+  { view: 'user/bluetooth', state: 'courier in the shell, printer listed', path: '/user/bluetooth', page: inShell('13800000003'), ready: '.refresh' },
   { view: 'user/install', state: 'courier in the shell', path: '/user/install', page: inShell('13800000003'), ready: '[data-testid="row-version"]' },
   {
     view: 'user/install',

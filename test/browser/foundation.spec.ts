@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeRows, openRoutes } from '../../src/app/router/table'
-import { gotoApp, newPhonePage, pageErrors, routePath, useBrowser, waitForRoute } from './browser'
+import { noScreenViews, routeRows, openRoutes } from '../../src/app/router/table'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -75,13 +75,15 @@ describe('guard', () => {
     }
   })
 
-  it('signed in: every route of the table resolves to its screen', async () => {
+  it('signed in: every route of the table resolves to its screen, and the routes without one to "页面不存在"', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
     await gotoApp(page, '/task/index')
     for (const row of routeRows) {
       const path = concrete(row.path)
       await go(page, path)
-      await expect.poll(() => page.locator('#app').textContent()).not.toContain('页面不存在')
+      const text = () => page.locator('#app').textContent()
+      if (noScreenViews.includes(row.view)) await expect.poll(text).toContain('页面不存在')
+      else await expect.poll(text).not.toContain('页面不存在')
     }
     await go(page, '/no/such/screen')
     await page.getByText('页面不存在').first().waitFor()
@@ -95,6 +97,7 @@ describe('path history', () => {
     await gotoApp(page, '/task/index')
     await go(page, '/task/record?day=1')
     await go(page, '/wallet/index')
+    await page.locator('.wallet-balance').waitFor()
     await page.locator('.nav-top .van-nav-bar__left').first().click()
     await waitForRoute(page, '/task/record')
     expect(new URL(page.url()).hash).toBe('#/task/record?day=1')
@@ -120,6 +123,8 @@ describe('path history', () => {
     await page.locator('.nav-top').first().waitFor()
     await go(page, '/task/record')
     await go(page, '/wallet/index')
+    // the screen has come in: a back press during the navigation is not taken
+    await page.locator('.wallet-balance').waitFor()
     await page.evaluate(() => window.__fakeShell!.pressBack())
     await waitForRoute(page, '/task/record')
     await page.evaluate(() => window.__fakeShell!.pressBack())
@@ -147,34 +152,36 @@ describe('path history', () => {
 })
 
 describe('screen cache', () => {
-  const shown = (page: Page) =>
-    page.locator('#app .control').evaluate((el) => ({
-      instance: el.getAttribute('data-instance'),
-      showings: Number(el.getAttribute('data-showings')),
-    }))
+  const pickedDay = (page: Page) => page.locator('.date-bar__text').textContent()
+  const firstPages = async () =>
+    (await serviceRequests()).filter((request) => request.path === '/api/v1/balance_logs' && request.query.page === '1').map((request) => request.query.date ?? '')
 
   it('keeps one cached screen per full path and reloads it on each showing', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
-    await gotoApp(page, '/activity/courier/1')
-    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
-    const first = await shown(page)
-    await go(page, '/activity/courier/2')
-    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
-    const second = await shown(page)
-    expect(second.instance).not.toBe(first.instance)
-    await go(page, '/activity/courier/1')
-    await expect.poll(() => shown(page)).toEqual({ instance: first.instance, showings: 2 })
+    await page.clock.setFixedTime(new Date('2025-06-02T12:00:00+08:00'))
+    await gotoApp(page, '/wallet/bill?from=1')
+    await page.getByRole('button', { name: '选择日期' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => pickedDay(page)).toBe('2025-06-02')
+    // another full path is a screen of its own, without the day
+    await go(page, '/wallet/bill?from=2')
+    await expect.poll(() => pickedDay(page)).toBe('选择日期')
+    await go(page, '/wallet/bill?from=1')
+    await expect.poll(() => pickedDay(page)).toBe('2025-06-02')
+    // each showing asked for the first page again, the kept screen with its day
+    await expect.poll(firstPages).toEqual(['', '2025-06-02', '', '2025-06-02'])
   })
 
   it('builds an uncached screen anew on each showing', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
     await gotoApp(page, '/wallet/bankadd')
-    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
-    const first = await shown(page)
+    const bank = page.locator('.bank-choice .van-cell__value')
+    await page.locator('.bank-choice').click()
+    await page.locator('.van-action-sheet__item', { hasText: '招商银行' }).click()
+    await expect.poll(() => bank.textContent()).toBe('招商银行')
     await go(page, '/wallet/bank')
     await go(page, '/wallet/bankadd')
-    await expect.poll(() => shown(page).then((s) => s.showings)).toBe(1)
-    expect((await shown(page)).instance).not.toBe(first.instance)
+    await expect.poll(() => bank.textContent()).toBe('请选择')
   })
 })
 
@@ -195,7 +202,7 @@ describe('wide windows', () => {
     ['desktop', '/user/address/index', ['.nav-top', '.middle_centre', '.foot'], { left: 400, width: 480 }],
     ['phone', '/user/address/index', ['.nav-top', '.middle_centre', '.foot'], { left: 0, width: 375 }],
     // the desktop sending form keeps the whole window
-    ['desktop', '/mailing/index', ['#app', '.control'], { left: 0, width: 1280 }],
+    ['desktop', '/mailing/index', ['#app', '#app > *'], { left: 0, width: 1280 }],
   ] as const)('on a %s, %s lays %j at %j', async (userAgent, path, selectors, expected) => {
     const page = await newPhonePage({ userAgent, signedInAs: path === '/login' ? undefined : SENDER })
     await gotoApp(page, path)
