@@ -1,6 +1,6 @@
-// Points withdrawal and bank cards.
+// Points withdrawal, bank cards, and the balance, points and withdrawal logs.
 import { http, pathArg } from '@/app/http'
-import type { ApiAnswer } from './types'
+import type { ApiAnswer, ListQuery, PagedList } from './types'
 
 export interface BankCard {
   id: number
@@ -34,4 +34,58 @@ export function getBankcards(): Promise<ApiAnswer<BankCard[]>> {
 
 export function deleteBankcard(id: number | string): Promise<ApiAnswer<unknown>> {
   return http.delete(`/api/v1/bankcards/${pathArg(id)}`)
+}
+
+/** One movement of the balance. */
+export interface BalanceLog {
+  id: number
+  /** 1 shows in red */
+  type: number
+  type_str: string
+  /** balance after the movement, yuan */
+  current_amount: number | string
+  /** balance before the movement, yuan */
+  past_amount: number | string
+  created_at: string
+  [key: string]: unknown
+}
+
+/** One movement of the points. */
+export interface PointLog {
+  id: number
+  /** 1 shows in red */
+  type: number
+  change_type_str: string
+  /** the direction, shown before the points */
+  change_io_str: string
+  change_point: number | string
+  created_at: string
+  [key: string]: unknown
+}
+
+/** One requested withdrawal. */
+export interface WithdrawRecord {
+  id: number
+  /** 1 shows in black */
+  type: number
+  type_str: string
+  change_name: string
+  remark: string
+  create_time: string
+  status_str: string
+  /** yuan */
+  amount: number | string
+  [key: string]: unknown
+}
+
+export function getBalanceLogs(query: ListQuery): Promise<ApiAnswer<PagedList<BalanceLog>>> {
+  return http.get('/api/v1/balance_logs', query)
+}
+
+export function getPointLogs(query: ListQuery): Promise<ApiAnswer<PagedList<PointLog>>> {
+  return http.get('/api/v1/point_logs', query)
+}
+
+export function getWithdraws(query: ListQuery): Promise<ApiAnswer<PagedList<WithdrawRecord>>> {
+  return http.get('/api/v1/withdraws/', query)
 }
