@@ -200,6 +200,18 @@ describe('usePaging', () => {
     expect(ids(paging.list.value)).toEqual([1, 2])
   })
 
+  it('a list view that arrives after the first answer (loaded on first use) is told whether more pages exist', async () => {
+    const { calls, fetchPage } = controlledService()
+    const paging = usePaging<Row>(fetchPage)
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 2, [1]))
+    await settle(first)
+    const view: PullRefreshListHandle = { finish: vi.fn(), begin: vi.fn() }
+    paging.listRef.value = view
+    await nextTick()
+    expect(view.finish).toHaveBeenCalledWith(true)
+  })
+
   it('asks one page at a time: a pull-up while a page is on its way asks nothing', async () => {
     const { calls, paging } = setUp()
     const first = paging.onPullingDown()

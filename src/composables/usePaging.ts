@@ -54,6 +54,19 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   const list = ref([]) as Ref<T[]>
   const state = ref<PagingState>('idle')
   const listRef = ref<PullRefreshListHandle | null>(null)
+  /** what the list view was last told; a view that arrives later (loaded on first use) hears it then */
+  let told: { hasMore: boolean; failed: boolean } | null = null
+  function tell(view: PullRefreshListHandle | null, more: boolean, failed: boolean): void {
+    if (failed) view?.finish(more, true)
+    else view?.finish(more)
+  }
+  function finish(more: boolean, failed = false): void {
+    told = { hasMore: more, failed }
+    tell(listRef.value, more, failed)
+  }
+  watch(listRef, (view) => {
+    if (view && told) tell(view, told.hasMore, told.failed)
+  })
 
   /** raised by each reload and each hiding; an answer asked for before it is dropped */
   let generation = 0
@@ -90,7 +103,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   function unshown(asked: { page: number; mode: 1 | 2 }): void {
     giveBack(asked)
     state.value = hasMore ? 'idle' : 'done'
-    listRef.value?.finish(hasMore)
+    finish(hasMore)
   }
 
   /** mode 1 replaces the rows, mode 2 appends them */
@@ -122,14 +135,14 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     if (!page) {
       giveBack(asked)
       state.value = 'error'
-      listRef.value?.finish(hasMore, true)
+      finish(hasMore, true)
       return
     }
     if (mode === 1) needsReload = false
     list.value = mode === 1 ? page.data : [...list.value, ...page.data]
     hasMore = hasMorePages(page)
     state.value = hasMore ? 'idle' : 'done'
-    listRef.value?.finish(hasMore)
+    finish(hasMore)
   }
 
   /** Answers on their way are dropped; their pages count as never asked. */
@@ -146,6 +159,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     endWait?.()
     pending = null
     querys.page = 0
+    told = null
     listRef.value?.begin()
     return getData(1)
   }
