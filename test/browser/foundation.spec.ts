@@ -180,6 +180,8 @@ describe('screen cache', () => {
     await page.locator('.van-action-sheet__item', { hasText: '招商银行' }).click()
     await expect.poll(() => bank.textContent()).toBe('招商银行')
     await go(page, '/wallet/bank')
+    // the card list is shown before going back (a navigation still loading would be replaced)
+    await page.locator('.control.bank .btn-add').waitFor()
     await go(page, '/wallet/bankadd')
     await expect.poll(() => bank.textContent()).toBe('请选择')
   })
