@@ -212,6 +212,16 @@ describe('usePaging', () => {
     expect(view.finish).toHaveBeenCalledWith(true)
   })
 
+  it('a pull-up after the last page asks nothing', async () => {
+    const { calls, paging } = setUp()
+    const first = paging.onPullingDown()
+    calls[0].answer(pageOf(1, 1, [1]))
+    await settle(first)
+    await paging.onPullingUp()
+    expect(calls).toHaveLength(1)
+    expect(ids(paging.list.value)).toEqual([1])
+  })
+
   it('asks one page at a time: a pull-up while a page is on its way asks nothing', async () => {
     const { calls, paging } = setUp()
     const first = paging.onPullingDown()

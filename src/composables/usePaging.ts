@@ -165,7 +165,10 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   }
 
   function onPullingUp(): Promise<void> {
-    return getData(needsReload ? 1 : 2)
+    if (needsReload) return getData(1)
+    // past the last page there is nothing to ask for
+    if (!hasMore) return Promise.resolve()
+    return getData(2)
   }
 
   watch(
