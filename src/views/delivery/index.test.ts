@@ -1,39 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { ORDER_STATUS as S } from '@/api/orderStatus'
-import { setToken, setLogin } from '@/app/storage'
+import { setLogin } from '@/app/storage'
 import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Deliveries from './index.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/', component: screen('home') },
+  { path: '/', component: stubScreen('home') },
   { path: '/delivery/index', component: Deliveries },
-  { path: '/delivery/details/:id', component: screen('order-details') },
+  { path: '/delivery/details/:id', component: stubScreen('order-details') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
+signInEach(service, '13800000001')
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000001'))
   // the store starts with the login info on the device
   setLogin(publicUser(service.db.users.find((user) => user.id === 1)!))
 })

@@ -1,43 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Address } from '@/api/address'
 import type { Order } from '@/api/order'
 import { showAlert } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { OUTLET, demoAddressIds } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import ModifyAdd from './modifyAdd.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/delivery/details/:id', component: screen('order-details') },
+  { path: '/delivery/details/:id', component: stubScreen('order-details') },
   { path: '/delivery/modifyAdd/:id', component: ModifyAdd },
-  { path: '/user/address/index', component: screen('address-book') },
+  { path: '/user/address/index', component: stubScreen('address-book') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000001'))
-})
+signInEach(service, '13800000001')
 
 const order = () => (service.db.orders as Order[]).find((o) => o.user_remark === SENDER_REMARK.toChange)!
 

@@ -1,40 +1,25 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
 import { showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Recharge from './recharge.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/task/info/:id', component: screen('task') },
+  { path: '/task/info/:id', component: stubScreen('task') },
   { path: '/task/recharge', component: Recharge },
-  { path: '/tips/recharge', component: screen('paid') },
+  { path: '/tips/recharge', component: stubScreen('paid') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 const CHANNELS = [
   { id: 'alipay', description: '支付宝' },
