@@ -1,10 +1,8 @@
 // The masked telephone field ("999 9999 9999"): digits only, shown in groups
 // of 3, 4 and 4; what is sent is the number without blanks.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { LIMITS } from '@/rules/limits'
 import { isMobileNumber } from '@/rules/validators'
-
-/** The field's length with its two blanks. */
-export const MASKED_TELEPHONE_LENGTH = 13
 
 /** The kit field's formatter: keeps the first eleven digits and puts a blank before the 4th and the 8th. */
 export function maskTelephone(text: string): string {
@@ -41,7 +39,7 @@ export function useTelephoneMask(mobile: Ref<string> = ref('')): MaskedTelephone
     mobile,
     telephone,
     formatter: maskTelephone,
-    maxlength: MASKED_TELEPHONE_LENGTH,
+    maxlength: LIMITS.maskedTelephone,
     marked,
     onBlur: () => {
       left.value = true

@@ -6,6 +6,7 @@ import type { Order } from '@/api/order'
 import { showAlert, showToast } from '@/app/feedback'
 import { setToken } from '@/app/storage'
 import { installObjectStore } from '@/platform/objectStore'
+import { LIMITS } from '@/rules/limits'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -88,6 +89,19 @@ describe('goods information', () => {
     await goods.submit()
     await vi.waitFor(() => expect(goods.path()).toBe(`/task/info/${goods.id}`))
     expect(order()).toMatchObject({ goods_desc: '一箱苹果', img_goods: photos.uploads[0].url, status: 7 })
+  })
+
+  it('refuses a description beyond its limit, so the save carries no more than the limit', async () => {
+    bind()
+    const goods = await openGoods()
+    const long = '一箱苹果'.repeat(LIMITS.goodsDescription)
+    const input = goods.wrapper.find('.goods-desc input')
+    await input.setValue(long)
+    expect((input.element as HTMLInputElement).value).toBe(long.slice(0, LIMITS.goodsDescription))
+    await goods.submit()
+    await vi.waitFor(() => expect(goods.path()).toBe(`/task/info/${goods.id}`))
+    const [put] = await goods.puts()
+    expect(put.query.goods_desc).toBe(long.slice(0, LIMITS.goodsDescription))
   })
 
   it('locks "提交" while the save runs', async () => {
