@@ -19,7 +19,10 @@ async function mountList(props: Record<string, unknown> = {}, rows = '<div class
 }
 
 /** The text of the empty block, '' when none is shown. */
-const emptyBlock = (wrapper: VueWrapper) => (wrapper.find('.van-empty').exists() ? wrapper.find('.van-empty').text() : '')
+const emptyBlock = (wrapper: VueWrapper) => {
+  const block = wrapper.find('.van-empty')
+  return block.exists() && block.isVisible() ? block.text() : ''
+}
 
 /** A drag of `distance` px down from the top of the list, released. */
 async function pullDown(wrapper: VueWrapper, distance: number): Promise<void> {
