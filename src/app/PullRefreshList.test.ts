@@ -123,19 +123,20 @@ describe('PullRefreshList', () => {
   describe('with nothing to list', () => {
     const empty = { empty: true, emptyText: '暂无消息' }
 
+    // the case, the block's text, the list's props, whether the load failed, whether the foot shows
     it.each([
-      ['an empty list, once its load has ended', empty, [false], '暂无消息', false],
-      ['an empty list whose load failed', empty, [false, true], '加载失败，下拉重试', false],
-      ['a list with rows', { ...empty, empty: false }, [false], '', true],
-      ['an empty list of a screen that names nothing missing', { empty: true }, [false], '', true],
-    ] as const)('%s: block "%s"', async (_case, props, finishing, block, foot) => {
+      ['an empty list, once its load has ended', '暂无消息', empty, false, false],
+      ['an empty list whose load failed', '加载失败，下拉重试', empty, true, false],
+      ['a list with rows', '', { ...empty, empty: false }, false, true],
+      ['an empty list of a screen that names nothing missing', '', { empty: true }, false, true],
+    ])('%s: block "%s"', async (_case, block, props, failed, foot) => {
       const { wrapper, view } = await mountList(props, '')
       view.begin()
       await flushPromises()
       // nothing is said while the first page is on its way
       expect(emptyBlock(wrapper)).toBe('')
       expect(wrapper.text()).toContain('数据加载中')
-      view.finish(...finishing)
+      view.finish(false, failed)
       await flushPromises()
       expect(emptyBlock(wrapper)).toBe(block)
       expect(wrapper.text().includes('没有更多数据了')).toBe(foot)
