@@ -9,13 +9,19 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'scrollTop')
 })
 
-async function mountList(props: Record<string, unknown> = {}) {
+async function mountList(props: Record<string, unknown> = {}, rows = '<div class="row">第一行</div>') {
   const { wrapper } = await mountWithApp(PullRefreshList, {
     props,
-    slots: { default: '<div class="row">第一行</div>' },
+    slots: { default: rows },
     attachTo: document.body,
   })
   return { wrapper, view: wrapper.vm as unknown as PullRefreshListHandle }
+}
+
+/** The text of the empty block, '' when none is shown. */
+const emptyBlock = (wrapper: VueWrapper) => {
+  const block = wrapper.find('.van-empty')
+  return block.exists() && block.isVisible() ? block.text() : ''
 }
 
 /** A drag of `distance` px down from the top of the list, released. */
@@ -112,5 +118,51 @@ describe('PullRefreshList', () => {
     await flushPromises()
     expect(wrapper.emitted('pullingUp')).toHaveLength(1)
     expect(wrapper.text()).toContain('数据加载中')
+  })
+
+  describe('with nothing to list', () => {
+    const empty = { empty: true, emptyText: '暂无消息' }
+
+    // the case, the block's text, the list's props, whether the load failed, whether the foot shows
+    it.each([
+      ['an empty list, once its load has ended', '暂无消息', empty, false, false],
+      ['an empty list whose load failed', '加载失败，下拉重试', empty, true, false],
+      ['a list with rows', '', { ...empty, empty: false }, false, true],
+      ['an empty list of a screen that names nothing missing', '', { empty: true }, false, true],
+    ])('%s: block "%s"', async (_case, block, props, failed, foot) => {
+      const { wrapper, view } = await mountList(props, '')
+      view.begin()
+      await flushPromises()
+      // nothing is said while the first page is on its way
+      expect(emptyBlock(wrapper)).toBe('')
+      expect(wrapper.text()).toContain('数据加载中')
+      view.finish(false, failed)
+      await flushPromises()
+      expect(emptyBlock(wrapper)).toBe(block)
+      expect(wrapper.text().includes('没有更多数据了')).toBe(foot)
+    })
+
+    it('after a failed first load a pull-down asks again, and the block follows the new answer', async () => {
+      Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+      const { wrapper, view } = await mountList(empty, '')
+      view.finish(true, true)
+      await flushPromises()
+      expect(emptyBlock(wrapper)).toBe('加载失败，下拉重试')
+      await pullDown(wrapper, 200)
+      expect(wrapper.emitted('pullingDown')).toHaveLength(1)
+      view.begin()
+      view.finish(false)
+      await flushPromises()
+      expect(emptyBlock(wrapper)).toBe('暂无消息')
+    })
+
+    it('without pull-down a failed block offers "重试", which reloads', async () => {
+      const { wrapper, view } = await mountList({ ...empty, pullDown: false }, '')
+      view.finish(false, true)
+      await flushPromises()
+      expect(emptyBlock(wrapper)).toBe('加载失败重试')
+      await wrapper.find('.van-empty button').trigger('click')
+      expect(wrapper.emitted('pullingDown')).toHaveLength(1)
+    })
   })
 })

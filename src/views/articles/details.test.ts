@@ -87,6 +87,27 @@ describe('the article screen', () => {
     expect(screen.header()).toBe('文章详情')
   })
 
+  it.each([
+    ['the service has no such article', () => HttpResponse.json({ message: '文章不存在' }, { status: 404 }), '文章不存在'],
+    ['the answer holds no article', () => HttpResponse.json({ success: true, message: '', data: null }), '文章不存在'],
+    ['the service fails', () => HttpResponse.json({ message: '服务异常' }, { status: 500 }), '加载失败重试'],
+    ['no response comes', () => HttpResponse.error(), '加载失败重试'],
+  ])('when %s the block says "%s"', async (_case, reply, text) => {
+    service.use(http.get('*/api/v1/articles/:id', reply))
+    const screen = await open('/articles/details/99')
+    expect(screen.wrapper.find('.van-empty').text()).toBe(text)
+    expect(screen.wrapper.find('[data-testid="article-text"]').exists()).toBe(false)
+  })
+
+  it('"重试" after a failed load shows the article', async () => {
+    service.use(http.get('*/api/v1/articles/:id', () => HttpResponse.error(), { once: true }))
+    const screen = await open('/articles/details/2')
+    await screen.wrapper.find('.van-empty button').trigger('click')
+    await settle()
+    expect(screen.header()).toBe(article(2).title)
+    expect(screen.wrapper.find('.van-empty').exists()).toBe(false)
+  })
+
   it('reloads on every showing and keeps the article shown until the new answer has come', async () => {
     const screen = await open('/articles/details/2')
     expect(screen.header()).toBe(article(2).title)

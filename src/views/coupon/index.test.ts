@@ -72,4 +72,24 @@ describe('the coupon screen', () => {
     expect(overlayClosed()).toBe(true)
     expect(rows()).toEqual([])
   })
+
+  it('an empty answer says "暂无优惠券"; a failed first showing says "加载失败" and "重试" asks again', async () => {
+    const emptyPage = { success: true, message: '', data: { data: [], total: 0, current_page: 1, last_page: 1 } }
+    service.use(http.get('*/api/v1/coupon_code_log', () => HttpResponse.json(emptyPage), { once: true }))
+    const first = await open()
+    expect(first.wrapper.find('.van-empty').text()).toBe('暂无优惠券')
+    first.wrapper.unmount()
+
+    service.use(http.get('*/api/v1/coupon_code_log', () => HttpResponse.error(), { once: true }))
+    const { wrapper, rows } = await open()
+    expect(wrapper.find('.van-empty__description').text()).toBe('加载失败')
+    vi.mocked(showLoading).mockClear()
+    await wrapper.find('.van-empty').find('button').trigger('click')
+    await settle()
+    expect(rows().length).toBeGreaterThan(0)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    // the retry shows the overlay the user waits behind
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(overlayClosed()).toBe(true)
+  })
 })
