@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { signIn } from '@/app/session'
-import { useImageStore } from '@/app/store/image'
+import { useImageStore, type PhotoEntry } from '@/app/store/image'
 import { installObjectStore, type ObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
 import { mountWithApp } from '../../../test/unit/mount'
@@ -123,7 +123,7 @@ describe('a photo box on a store entry', () => {
   }
 
   /** A screen with the box that can be left and opened again; the store stays. */
-  async function mountVisits(entry: string) {
+  async function mountVisits(entry: PhotoEntry) {
     const visit = ref(1)
     const host = defineComponent({
       setup: () => () => (visit.value > 0 ? h(photoSlot, { key: visit.value, entry, deletable: true }) : null),
