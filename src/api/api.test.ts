@@ -558,3 +558,37 @@ describe('withoutRelations', () => {
     })
   })
 })
+
+describe('mergeAnsweredOrder', () => {
+  const shown: order.Order = {
+    id: 5,
+    status: 3,
+    amount_freight: 16,
+    courier_id: 3,
+    courier: { name: '王快递', telephone: '13800000003' },
+    courier_express_outlet_id: 1,
+    courier_express_outlet: { id: 1, name: '东城网点', location: '东长安街1号' } as order.Order['courier_express_outlet'],
+    location_type: 'App\\Models\\ExpressOutlet',
+    location_id: 1,
+    location: { id: 1 },
+    logs: [{ content: '已揽收' }],
+  }
+  const { location: _moved, ...withoutLocation } = shown
+
+  it.each([
+    ['an answer without relations keeps every relation shown', { id: 5, status: 6, pay_type: 1, courier_id: 3 }, { ...shown, status: 6, pay_type: 1 }],
+    [
+      'an answer with a relation of its own shows that one',
+      { id: 5, status: 7, courier: { name: '王快递', telephone: '13800000009' } },
+      { ...shown, status: 7, courier: { name: '王快递', telephone: '13800000009' } },
+    ],
+    [
+      'an answer that names another holder drops that relation only (an id written as text is the same id)',
+      { id: 5, status: 4, location_id: 2, courier_id: '3' },
+      { ...withoutLocation, status: 4, location_id: 2, courier_id: '3' },
+    ],
+  ])('%s', (_case, answered, expected) => {
+    expect(order.mergeAnsweredOrder(shown, answered as order.Order)).toEqual(expected)
+  })
+})
+

@@ -122,6 +122,36 @@ export function withoutRelations(order: Order): Order {
   return copy
 }
 
+type OrderRelation = (typeof ORDER_RELATION_KEYS)[number]
+
+/** The fields that name each relation's record. */
+const RELATION_HOLDERS: Partial<Record<OrderRelation, ReadonlyArray<keyof Order>>> = {
+  courier: ['courier_id'],
+  delivery_courier: ['delivery_courier_id'],
+  mailing_address: ['mailing_address_id'],
+  delivery_address: ['delivery_address_id'],
+  courier_express_outlet: ['courier_express_outlet_id'],
+  delivery_express_outlet: ['delivery_express_outlet_id'],
+  location: ['location_type', 'location_id'],
+}
+
+/**
+ * The order an update answered, over the order shown: the answer carries no
+ * relations, so the shown ones stay, unless the answer names another record
+ * for one of them (then it is dropped rather than shown wrong).
+ */
+export function mergeAnsweredOrder(shown: Order, answered: Order): Order {
+  const merged: Order = { ...shown, ...answered }
+  for (const relation of ORDER_RELATION_KEYS) {
+    if (answered[relation] !== undefined) continue
+    const moved = (RELATION_HOLDERS[relation] ?? []).some(
+      (field) => answered[field] !== undefined && String(answered[field] ?? '') !== String(shown[field] ?? ''),
+    )
+    if (moved) delete merged[relation]
+  }
+  return merged
+}
+
 export interface CourierStatistics {
   totalSum: number
   todaySumDone: number

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
 import { showAlert } from '@/app/feedback'
 import { setToken } from '@/app/storage'
 import { installMapKit, type LngLat } from '@/platform/map'
@@ -26,6 +27,8 @@ const PLACES: Record<string, LngLat> = {
 let map: FakeMapKit
 
 beforeEach(() => {
+  // the guest sign-in loads the login info into the store
+  setActivePinia(createPinia())
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   map = createFakeMap({ geocodes: PLACES })
   const geocode = map.geocodeAddress.bind(map)
@@ -235,6 +238,8 @@ describe('address steps: the guest on the way', () => {
       'POST /api/v1/common.alisms',
       'POST /api/v1/common.register',
       'POST /oauth/token',
+      // the sign-in loads the login info, then the step starts again with its check
+      'GET /api/v1/users.login_info',
       'GET /api/v1/users.login_info',
       'POST /api/v1/addresses/',
       'GET /api/v1/express_outlets',
@@ -251,7 +256,8 @@ describe('address steps: the guest on the way', () => {
     await settle()
     expect(steps.guest.prompt.shown).toBe(false)
     expect(await requestsOf('POST', '/api/v1/common.alisms')).toHaveLength(1)
-    expect(await requestsOf('GET', '/api/v1/users.login_info')).toHaveLength(2)
+    // the check, the sign-in's load and the check again
+    expect(await requestsOf('GET', '/api/v1/users.login_info')).toHaveLength(3)
     expect(steps.step.value).toBe(1)
   })
 

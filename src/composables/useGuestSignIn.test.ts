@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getToken } from '@/app/storage'
+import { createPinia, setActivePinia } from 'pinia'
+import { getLogin, getToken } from '@/app/storage'
+import { useRootStore } from '@/app/store/root'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
 import { useFakeService } from '../../test/unit/fakeService'
 import { settle } from '../../test/unit/helpers'
@@ -12,6 +14,7 @@ const NEW_NUMBER = '13912345678'
 const MEMBER = '13800000001'
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   // the client logs every refused call
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
@@ -59,7 +62,13 @@ describe('guest sign-in by SMS code', () => {
     expect(grant.authorization).toBe('')
     expect(await requestsTo('/api/v1/common.sms_login')).toEqual([])
 
-    // only the token stays on the device: the password is nowhere in storage
+    // the new account's login info is loaded, as after the sign-in screen
+    const login = useRootStore().login_info
+    expect(login).toMatchObject({ telephone: NEW_NUMBER, type: 1 })
+    expect(login.id).toBeGreaterThan(0)
+    expect(getLogin().id).toBe(login.id)
+
+    // the password is nowhere in storage
     expect(getToken()).not.toBe('')
     const stored = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '')
     expect(stored.some((value) => value.includes(registered.password))).toBe(false)
@@ -78,6 +87,7 @@ describe('guest sign-in by SMS code', () => {
     })
     expect(await requestsTo('/oauth/token')).toEqual([])
     expect(getToken()).not.toBe('')
+    expect(useRootStore().login_info).toMatchObject({ id: 1, telephone: MEMBER })
   })
 
   it.each([

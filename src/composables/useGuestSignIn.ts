@@ -1,12 +1,15 @@
 // Signs a guest of the browser sending forms in by an SMS code: the code is
 // sent to the sender's telephone, the user types it, and the telephone is
 // registered as a personal sender, or signed in by the code when it already
-// has an account. Only the token is kept (through the session module).
+// has an account. The token is kept (through the session module) and the
+// login info loaded into the store, as after the sign-in screen: the lists
+// of the new account ask by its id.
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import { passwordGrant, requestAccessToken, tokenOf } from '@/api/auth'
 import { register, sendSmsCode, smsLogin, smsLoginForm } from '@/api/user'
 import { refusalText } from './useAction'
 import { signIn } from '@/app/session'
+import { useRootStore } from '@/app/store/root'
 
 export const GUEST_TEXT = {
   prompt: '请输入验证码',
@@ -78,28 +81,32 @@ export function useGuestSignIn(options: GuestSignInOptions = {}) {
 
   const ended = (text = ''): GuestSignInOutcome => ({ signedIn: false, text })
 
-  function keep(token: string): GuestSignInOutcome {
+  async function keep(token: string): Promise<GuestSignInOutcome> {
     signIn(token)
+    // a failed load leaves the store as it was; the lists then ask for it again
+    await useRootStore().LOGIN_INFO()
     return { signedIn: true }
   }
 
   async function registered(telephone: string, password: string): Promise<GuestSignInOutcome> {
+    let token: string
     try {
-      const token = tokenOf(await requestAccessToken(passwordGrant(telephone, password)))
-      return token ? keep(token) : ended()
+      token = tokenOf(await requestAccessToken(passwordGrant(telephone, password)))
     } catch {
       return ended()
     }
+    return token ? keep(token) : ended()
   }
 
   async function byCode(telephone: string, code: string): Promise<GuestSignInOutcome> {
+    let result: Awaited<ReturnType<typeof smsLogin>>
     try {
-      const result = await smsLogin(smsLoginForm(telephone, code))
-      const token = tokenOf(result?.data)
-      return token ? keep(token) : ended(typeof result?.message === 'string' ? result.message : '')
+      result = await smsLogin(smsLoginForm(telephone, code))
     } catch (rejection) {
       return ended(options.smsLoginFailure ? refusalText(rejection, { failure: options.smsLoginFailure }) : '')
     }
+    const token = tokenOf(result?.data)
+    return token ? keep(token) : ended(typeof result?.message === 'string' ? result.message : '')
   }
 
   /** One attempt for the sender's telephone; the prompt opens once the code has been sent. */

@@ -9,6 +9,7 @@ import {
   onDeactivated,
   reactive,
   ref,
+  shallowRef,
   toValue,
   watch,
   type MaybeRefOrGetter,
@@ -52,6 +53,12 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
   const filters = () => ({ ...toValue(options.filters ?? {}) })
   const querys = reactive<ListQuery>({ ...options.query, ...filters(), page: options.query?.page ?? 0 })
   const list = ref([]) as Ref<T[]>
+  /**
+   * the query whose pages the rows are (null before the first page has come):
+   * the rows change only when a page comes, so a screen that reads its rows by
+   * what was asked (a tab) reads it here, not from its filters
+   */
+  const rowsQuery = shallowRef<ListQuery | null>(null)
   const state = ref<PagingState>('idle')
   const listRef = ref<PullRefreshListHandle | null>(null)
   /** what the list view was last told; a view that arrives later (loaded on first use) hears it then */
@@ -138,7 +145,10 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
       finish(hasMore, true)
       return
     }
-    if (mode === 1) needsReload = false
+    if (mode === 1) {
+      needsReload = false
+      rowsQuery.value = query
+    }
     list.value = mode === 1 ? page.data : [...list.value, ...page.data]
     hasMore = hasMorePages(page)
     state.value = hasMore ? 'idle' : 'done'
@@ -200,5 +210,5 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     })
   }
 
-  return { querys, list, state, onPullingDown, onPullingUp, getData, listRef }
+  return { querys, list, rowsQuery, state, onPullingDown, onPullingUp, getData, listRef }
 }

@@ -73,6 +73,13 @@ async function expectAlert(page: Page, text: string) {
   await dialog.waitFor({ state: 'hidden' })
 }
 
+/** Every list of the own orders went out with the signed-in guest's id. */
+async function expectOwnList() {
+  const searches = (await requestsTo('GET', '/api/v1/orders/')).map((r) => r.query.search)
+  expect(searches.length).toBeGreaterThan(0)
+  expect(searches.every((search) => /^user_id:\d+$/.test(String(search)))).toBe(true)
+}
+
 /** Types the code into the sign-in prompt once it opens and confirms it. */
 async function typeCode(page: Page, code = DEMO_SMS_CODE) {
   const prompt = page.locator('.guest-code-dialog').filter({ visible: true })
@@ -120,7 +127,7 @@ const GUEST: ChatStep = { name: '赵新', telephone: '13912340001', region: ['�
 const RECEIVER: ChatStep = { name: '王芳', telephone: '13900000014', region: ['上海市', '市辖区', '浦东新区'], detail: '世纪大道100号' }
 
 describe('the chat-browser form', () => {
-  it('a guest types both addresses, signs in with the code and books the order on the phone form', async () => {
+  it('a guest types both addresses, signs in with the code, books the order on the phone form and finds it under "查看订单"', async () => {
     const page = await formPage('chat')
     await gotoApp(page, '/mailing/index')
     await fillChatStep(page, '寄件人', GUEST)
@@ -163,6 +170,12 @@ describe('the chat-browser form', () => {
     expect(Number(order.mailing_address_id)).toBeGreaterThan(0)
     expect(order.delivery_address_id).not.toBe(order.mailing_address_id)
     expect(orders[0].authorization).toMatch(/^Bearer /)
+
+    // the guest's own orders: the list asks by the new account's id
+    await page.getByRole('button', { name: '查看订单' }).click()
+    await waitForRoute(page, '/delivery/index')
+    await page.getByTestId('delivery-card').filter({ hasText: '王芳 13900000014' }).waitFor()
+    await expectOwnList()
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -287,6 +300,10 @@ describe('the desktop form', () => {
     await booking.getByLabel('备注').fill('放前台')
     await booking.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('寄件订单已成功提交').waitFor()
+    // then on to the own orders in the same page
+    await page.evaluate(() => (location.hash = '#/delivery/index'))
+    await page.getByTestId('delivery-card').filter({ hasText: '王芳 13900000014' }).waitFor()
+    await expectOwnList()
 
     const [order] = await requestsTo('POST', '/api/v1/orders/')
     expect(form(order)).toMatchObject({

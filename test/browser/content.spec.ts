@@ -2,8 +2,8 @@
 // the agreements open without an account, and courier votes, in Chromium.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ARTICLE_TAMPER_FLAG, ARTICLES, MESSAGES } from '@demo/seed/content'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, waitForRoute } from './browser'
+import { ARTICLE_OUTSIDE_LINK, ARTICLE_TAMPER_FLAG, ARTICLES, MESSAGES } from '@demo/seed/content'
+import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -71,6 +71,46 @@ describe('articles', () => {
     await text.getByText('联系客服').click()
     await page.waitForTimeout(200)
     expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], ARTICLE_TAMPER_FLAG)).toBeUndefined()
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it.each([
+    ['a browser', false],
+    ['the shell', true],
+  ])('in %s, draws no form or overlay of the article\'s own, and its link opens outside the app', async (_case, inShell) => {
+    const page = await newPhonePage({ signedInAs: SENDER, shell: inShell })
+    await page.context().route(`${ARTICLE_OUTSIDE_LINK}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>help</title>' }))
+    await gotoApp(page, '/articles/details/1')
+    const text = page.getByTestId('article-text')
+    const link = text.getByRole('link', { name: '在线帮助' })
+    await link.waitFor()
+
+    const drawn = await text.evaluate((root) => {
+      const found: string[] = []
+      for (const element of root.querySelectorAll('*')) {
+        if (['FORM', 'INPUT', 'BUTTON', 'SELECT', 'TEXTAREA', 'STYLE'].includes(element.tagName)) found.push(element.tagName)
+        for (const name of ['style', 'class']) if (element.hasAttribute(name)) found.push(`${element.tagName} ${name}`)
+        if (getComputedStyle(element).position === 'fixed') found.push(`${element.tagName} fixed`)
+      }
+      return found
+    })
+    expect(drawn).toEqual([])
+    expect(await text.isVisible()).toBe(true)
+
+    const opened = inShell ? null : page.context().waitForEvent('page')
+    await link.click()
+    if (opened) {
+      const outside = await opened
+      await outside.waitForURL(ARTICLE_OUTSIDE_LINK)
+    } else {
+      // the shell hands the address to the phone's browser
+      expect(await page.evaluate(() => (window.__fakeShell?.callsOf('openExternalUrl') ?? []).map((args) => String(args[0])))).toEqual([ARTICLE_OUTSIDE_LINK])
+      expect(page.context().pages()).toHaveLength(1)
+    }
+    // the app's own view stays on the article
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin)
+    expect(routePath(page)).toBe('/articles/details/1')
+    expect(await link.isVisible()).toBe(true)
     expect(pageErrors(page)).toEqual([])
   })
 

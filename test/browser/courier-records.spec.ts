@@ -171,7 +171,10 @@ describe('an order the courier makes for a customer', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('a take the service refuses shows its message, and "提交订单" again sends only the take', async () => {
+  it.each([
+    ['on the same form', false],
+    ['after leaving the form for the address book and coming back', true],
+  ])('a take the service refuses shows its message, and "提交订单" again %s sends only the take', async (_case, leaves) => {
     const page = await courierPage()
     await gotoApp(page, '/')
     await page.getByText('新建订单', { exact: true }).click()
@@ -189,6 +192,10 @@ describe('an order the courier makes for a customer', () => {
     await page.getByRole('button', { name: '提交订单' }).click()
     await closeAlert(page, '服务繁忙，请稍后再试')
     expect(routePath(page)).toBe('/task/mailing')
+    if (leaves) {
+      await pickAddress(page, '吴敏 13900000032', '人民大道200号')
+      await page.getByText('已阅读并同意').click()
+    }
     await page.getByRole('button', { name: '提交订单' }).click()
     await waitForRoute(page, '/task/index')
 

@@ -225,6 +225,35 @@ describe('enterprise registration', () => {
   })
 })
 
+describe('photos', () => {
+  it('a licence photo whose upload answers after its screen was left shows as uploaded on the form', async () => {
+    const page = await newPhonePage()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': '*' }
+    await page.route(`${TEST_STORE}**`, async (route) => {
+      const method = route.request().method()
+      if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+      if (method === 'PUT') await held
+      return route.fulfill({ status: 200, headers: cors, contentType: 'image/png', body: method === 'PUT' ? '' : TEST_PNG })
+    })
+    await gotoApp(page, '/register/enterprise')
+    await page.locator('.cell-license').click()
+    await waitForRoute(page, '/safety/businessLicense')
+    await page.locator('#uploadFile').setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: TEST_PNG })
+    await page.locator('.photo-slot[aria-busy="true"]').waitFor()
+    await headerBack(page)
+    await waitForRoute(page, '/register/enterprise')
+    expect(await page.locator('.cell-license').textContent()).toContain('点击上传营业执照')
+
+    release()
+    await expect.poll(() => page.locator('.cell-license').textContent()).toContain('已上传')
+    await page.locator('.cell-license').click()
+    await page.locator('.photo-slot img').waitFor()
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
 describe('password recovery', () => {
   it('sets a new password with an SMS code; the sign-in takes the new password', async () => {
     const page = await newPhonePage()

@@ -70,6 +70,42 @@ async function payWith(page: Page, entry: string) {
   return popup
 }
 
+describe('my deliveries', () => {
+  it('a tab tap keeps the rows until the other tab\'s have come, and a failed reload leaves them as they were', async () => {
+    const page = await newPhonePage({ signedInAs: SENDER })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname === '/api/v1/orders/' && (url.searchParams.get('search') ?? '').startsWith('delivery_telephone:'),
+      async (route) => {
+        await held
+        await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, message: '服务繁忙' }) })
+      },
+    )
+    await gotoApp(page, '/delivery/index')
+    const cards = page.getByTestId('delivery-card')
+    await cards.first().waitFor()
+    const shownIds = () => cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-order-id')))
+    const sent = await shownIds()
+
+    const received = page.getByRole('tab', { name: '我的收件' })
+    await received.click()
+    await expect.poll(() => received.getAttribute('aria-selected')).toBe('true')
+    // the reload is on its way: the sent orders stay meanwhile
+    const loading = page.locator('.pull-refresh-list .van-list__loading')
+    await loading.waitFor()
+    expect(await shownIds()).toEqual(sent)
+
+    release()
+    await loading.waitFor({ state: 'detached' })
+    expect(await shownIds()).toEqual(sent)
+    // still read as the sent orders: a card opens its details
+    await cards.first().click()
+    await waitForRoute(page, `/delivery/details/${sent[0]}`)
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
 describe('a sender after booking', () => {
   it('cancels an order with a reason and lands on its result page', async () => {
     const { page, order } = await openFromDeliveries(SENDER_REMARK.toCancel)
@@ -87,15 +123,22 @@ describe('a sender after booking', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
-  it('pays the freight from the wallet', async () => {
+  it.each([
+    ['the wallet', '钱包', '支付成功', { status: '6', pay_type: '1' }, ['查看物流']],
+    ['cash to the courier', '现金', '提交成功，请将金额支付给快递员', { pay_type: '4' }, ['货到付款', '支付', '查看物流']],
+  ])('pays the freight by %s; the courier stays shown', async (_case, entry, text, put, after) => {
     const { page, order } = await openFromDeliveries(SENDER_REMARK.due)
     expect(await footButtons(page)).toEqual(['货到付款', '支付', '查看物流'])
-    const popup = await payWith(page, '钱包')
-    await expectAlert(page, '支付成功')
+    const courier = page.getByTestId('details-courier')
+    const courierText = await courier.innerText()
+    expect(courierText).toContain('联系业务员')
+    const popup = await payWith(page, entry)
+    await expectAlert(page, text)
     await popup.waitFor({ state: 'hidden' })
-    expect(await orderPuts(order.id)).toEqual([{ status: '6', pay_type: '1' }])
-    expect(await footButtons(page)).toEqual(['查看物流'])
-    await page.getByText('金额信息').waitFor()
+    expect(await orderPuts(order.id)).toEqual([put])
+    expect(await footButtons(page)).toEqual(after)
+    if (entry === '钱包') await page.getByText('金额信息').waitFor()
+    expect(await courier.innerText()).toBe(courierText)
     expect(pageErrors(page)).toEqual([])
   })
 

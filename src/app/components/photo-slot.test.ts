@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { signIn } from '@/app/session'
+import { useImageStore, type PhotoEntry } from '@/app/store/image'
 import { installObjectStore, type ObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
 import { mountWithApp } from '../../../test/unit/mount'
@@ -109,5 +111,77 @@ describe('the photo box', () => {
     const opened = vi.spyOn(wrapper.find<HTMLInputElement>('input[type="file"]').element, 'click')
     await wrapper.find('img').trigger('click')
     expect(opened).not.toHaveBeenCalled()
+  })
+})
+
+describe('a photo box on a store entry', () => {
+  /** Uploads that answer when the test says so. */
+  function heldUploads() {
+    const answers: Array<(url: string) => void> = []
+    installObjectStore({ uploadImage: () => new Promise((done) => answers.push(done)) })
+    return answers
+  }
+
+  /** A screen with the box that can be left and opened again; the store stays. */
+  async function mountVisits(entry: PhotoEntry) {
+    const visit = ref(1)
+    const host = defineComponent({
+      setup: () => () => (visit.value > 0 ? h(photoSlot, { key: visit.value, entry, deletable: true }) : null),
+    })
+    const { wrapper } = await mountWithApp(host)
+    return {
+      wrapper,
+      image: useImageStore(),
+      leave: () => (visit.value = -visit.value),
+      comeBack: async () => {
+        visit.value = -visit.value + 1
+        await settle()
+      },
+    }
+  }
+
+  it('keeps a photo whose upload answers after the screen was left, and the screen opened again shows it', async () => {
+    const answers = heldUploads()
+    const screen = await mountVisits('businessIdentity')
+    await pick(screen.wrapper, png('front.png'))
+    screen.leave()
+    await settle()
+    expect(screen.wrapper.find('.photo-slot').exists()).toBe(false)
+    answers[0]('https://img.test/front.png')
+    await settle()
+    expect(screen.image.getBusinessIdentity).toBe('https://img.test/front.png')
+    expect(screen.image.getBusinessIdentityBack).toBe('')
+    await screen.comeBack()
+    expect(screen.wrapper.find('img').attributes('src')).toBe('https://img.test/front.png')
+  })
+
+  it('lets the newest pick or delete stand across the screen\'s visits, and drops a photo of an ended session', async () => {
+    const answers = heldUploads()
+    const screen = await mountVisits('businessLicense')
+    await pick(screen.wrapper, png('old.png'))
+    screen.leave()
+    await screen.comeBack()
+    await pick(screen.wrapper, png('new.png'))
+    answers[1]('https://img.test/new.png')
+    await settle()
+    answers[0]('https://img.test/old.png')
+    await settle()
+    expect(screen.image.getBusinessLicense).toBe('https://img.test/new.png')
+
+    // a delete on the screen opened again drops an upload of the earlier visit
+    await pick(screen.wrapper, png('third.png'))
+    screen.leave()
+    await screen.comeBack()
+    await screen.wrapper.find('button[aria-label="删除图片"]').trigger('click')
+    answers[2]('https://img.test/third.png')
+    await settle()
+    expect(screen.image.getBusinessLicense).toBe('')
+
+    await pick(screen.wrapper, png('other.png'))
+    signIn('token-a')
+    signIn('token-b')
+    answers[3]('https://img.test/other.png')
+    await settle()
+    expect(screen.image.getBusinessLicense).toBe('')
   })
 })

@@ -3,6 +3,15 @@ import { markRaw } from 'vue'
 import type { OrderLog } from '@/api/order'
 import { createObjectStore, type ObjectStore } from '@/platform/objectStore'
 
+/** The photo entries a photo slot writes itself, with their mutations. */
+export const PHOTO_ENTRIES = {
+  businessIdentity: 'SET_BUSINESSIDENTITY',
+  businessIdentityBack: 'SET_BUSINESSIDENTITYBACK',
+  businessLicense: 'SET_BUSINESSLICENSE',
+} as const
+
+export type PhotoEntry = keyof typeof PHOTO_ENTRIES
+
 export const useImageStore = defineStore('image', {
   state: () => ({
     oss: markRaw(createObjectStore()) as ObjectStore,

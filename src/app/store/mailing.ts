@@ -13,6 +13,8 @@ export const useMailingStore = defineStore('mailing', {
     amount_agency_fund: '' as string | number,
     mailing_address: emptyAddress() as Address,
     delivery_address: emptyAddress() as Address,
+    /** a courier's order created but not yet taken: the next submission only takes it */
+    untaken_order: null as number | null,
   }),
   getters: {
     getMailingType: (state) => state.mailing_type,
@@ -20,6 +22,7 @@ export const useMailingStore = defineStore('mailing', {
     getAmountAgencyFund: (state) => state.amount_agency_fund,
     getMailingAddress: (state) => state.mailing_address,
     getDeliveryAddress: (state) => state.delivery_address,
+    getUntakenOrder: (state) => state.untaken_order,
   },
   actions: {
     SET_MAILING_TYPE(type: MailingType) {
@@ -36,6 +39,9 @@ export const useMailingStore = defineStore('mailing', {
     },
     SET_DELIVERY_ADDRESS(address: Address) {
       this.delivery_address = address
+    },
+    SET_UNTAKEN_ORDER(id: number | null) {
+      this.untaken_order = id
     },
   },
 })

@@ -130,6 +130,29 @@ describe('a vote', () => {
     expect(put.query).toMatchObject({ user_id: '41', user_name: '陈小兵', qty: '13', type: '1' })
   })
 
+  it('a search while a vote is on its way goes out, and the vote then shows in the new rows', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    service.use(
+      http.put('*/api/v1/votes/:id', async () => {
+        await held
+        return undefined
+      }),
+    )
+    const screen = await open()
+    await screen.search('陈小兵')
+    await screen.row('陈小兵').find('button').trigger('click')
+    await settle()
+    await screen.search('陈小兵')
+    expect(await screen.userSearches()).toHaveLength(2)
+    expect(screen.shown('陈小兵')).toMatchObject({ votes: '12票', disabled: true })
+
+    release()
+    await settle()
+    expect(screen.shown('陈小兵')).toEqual({ votes: '13票', button: '已投', disabled: true })
+    expect(showToast).toHaveBeenCalledWith('投票成功 + 1')
+  })
+
   it('a refused vote gives the count and the button back and shows the refusal', async () => {
     service.use(http.put('*/api/v1/votes/:id', () => HttpResponse.json({ success: false, data: null, message: '今日投票次数已用完' }, { status: 422 })))
     const screen = await open()

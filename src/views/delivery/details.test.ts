@@ -386,6 +386,20 @@ describe('paying the freight', () => {
     expect(details.foot()).toEqual(['货到付款', '支付', '查看物流'])
   })
 
+  it.each(['钱包', '现金'])('after "%s" the courier stays shown: the answer carries no relations', async (entry) => {
+    const order = byRemark(SENDER_REMARK.due)
+    const details = await openDetails(order.id!)
+    const courier = () => details.wrapper.find('[data-testid="details-courier"]').text()
+    const before = courier()
+    expect(before).toContain('王快递')
+    expect(before).toContain('联系业务员')
+    await details.tapFoot('支付')
+    await details.choosePay(entry)
+    await details.payNow()
+    expect(details.payOpen()).toBe(false)
+    expect(courier()).toBe(before)
+  })
+
   it('"积分", or no entry chosen, pays nothing', async () => {
     const details = await openDetails(byRemark(SENDER_REMARK.due).id!)
     await details.tapFoot('支付')

@@ -115,4 +115,40 @@ describe('my deliveries', () => {
     await settle()
     expect(list.cards()).toHaveLength(shown)
   })
+
+  it('a tab tap keeps the rows until the other tab\'s have come; a failed reload leaves them as they were', async () => {
+    const list = await openList()
+    const sent = list.cards().map((card) => card.attributes('data-order-id'))
+    const sentText = list.cards()[0].text()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    service.use(
+      http.get('*/api/v1/orders/', async () => {
+        await held
+        return HttpResponse.json({ message: '服务繁忙' }, { status: 500 })
+      }),
+    )
+    await list.tab('我的收件')
+    expect(list.wrapper.find('.van-tab--active').text()).toBe('我的收件')
+    expect(list.cards().map((card) => card.attributes('data-order-id'))).toEqual(sent)
+    release()
+    await settle()
+    // still the sent orders, read and opened as such
+    expect(list.cards().map((card) => card.attributes('data-order-id'))).toEqual(sent)
+    expect(list.cards()[0].text()).toBe(sentText)
+    await list.cards()[0].trigger('click')
+    await settle()
+    expect(list.router.currentRoute.value.path).toBe(`/delivery/details/${sent[0]}`)
+  })
+
+  it('asks no list without the login info: it is loaded first, then the list goes out with its id', async () => {
+    setLogin({})
+    const list = await openList()
+    const asked = await list.lists()
+    expect(asked[0]).toMatchObject({ search: 'user_id:1', page: '1' })
+    expect(asked.every((query) => query.search === 'user_id:1')).toBe(true)
+    expect((await service.requests()).some((r) => r.path === '/api/v1/users.login_info')).toBe(true)
+    expect(list.cards().length).toBeGreaterThan(0)
+  })
 })
+

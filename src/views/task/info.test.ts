@@ -198,6 +198,26 @@ describe('binding a waybill', () => {
     expect(task.wrapper.text()).toContain('0012345')
     expect(toasts()).toEqual(['绑定快递单成功'])
   })
+
+  it.each([
+    ['a bound waybill', '手动输入快递单'],
+    ['"蓝牙打印快递单"', '蓝牙打印快递单'],
+  ])('after %s the "物流中心" line keeps the pickup outlet: the answer carries no relations', async (_case, entry) => {
+    vi.mocked(showConfirm).mockResolvedValueOnce(false)
+    const task = await openTask(courierOrder(6).id!)
+    const outlet = () => task.wrapper.find('.cell-outlet .van-cell__label').text()
+    const before = outlet()
+    expect(before).toContain('网点')
+    await task.tapFoot('确认取件')
+    await task.tapText(entry)
+    if (entry === '手动输入快递单') {
+      await task.wrapper.find('.waybill-field input').setValue('76543210')
+      await task.wrapper.find('.van-dialog__confirm').trigger('click')
+      await settle()
+    }
+    expect(task.foot()).toContain('重新打单')
+    expect(outlet()).toBe(before)
+  })
 })
 
 describe('pickup and hand-in', () => {

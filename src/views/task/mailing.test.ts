@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
-import type { RouteRecordRaw } from 'vue-router'
+import { RouterView, type RouteRecordRaw } from 'vue-router'
 import type { StoredAddress } from '@demo/seed/addresses'
 import type { StoredOrder } from '@demo/seed/orders'
 import { showAlert } from '@/app/feedback'
@@ -45,21 +45,32 @@ function seeded(detail: string, elementId: number): StoredAddress {
   return { ...address, elementId }
 }
 
+// the form is a route's screen: leaving it unmounts it
+const host = { render: () => h(RouterView) }
+
 async function openForm() {
-  const screenMounted = await mountWithApp(courierOrder, { routes, initialPath: '/task/mailing' })
+  const screenMounted = await mountWithApp(host, { routes, initialPath: '/task/mailing' })
   mounted.push(screenMounted.wrapper)
   const store = useMailingStore()
   store.SET_MAILING_ADDRESS(seeded('王府井大街138号', 1))
   store.SET_DELIVERY_ADDRESS(seeded('人民大道200号', 4))
   await flushPromises()
   const { wrapper, router } = screenMounted
-  await wrapper.find('.agreement-check').trigger('click')
+  const agree = () => wrapper.find('.agreement-check').trigger('click')
+  await agree()
   const submitButton = () => wrapper.findAll('button').find((b) => b.text() === '提交订单')!
   return {
     wrapper,
     router,
     store,
     path: () => router.currentRoute.value.path,
+    /** leaves for the address book and comes back to a form built anew */
+    leaveAndReturn: async () => {
+      await router.push('/user/address/index')
+      await router.push('/task/mailing')
+      await settle()
+      await agree()
+    },
     submitButton,
     remark: (text: string) => wrapper.find('input[placeholder="请填写"]').setValue(text),
     submit: async () => {
@@ -169,6 +180,8 @@ describe('a courier-made order', () => {
     const [created] = ordersWithRemark('接单失败')
     expect(created.status).toBe(1)
 
+    // the created order outlives the screen: a form opened anew only takes it
+    await form.leaveAndReturn()
     await form.submit()
     await vi.waitFor(() => expect(form.path()).toBe('/task/index'))
     const { posts, puts } = await orderCalls()

@@ -2,7 +2,7 @@
 // showing, a pending waybill scan bound to it, and the label reprint.
 import { ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { updateOrder, type Order } from '@/api/order'
+import { mergeAnsweredOrder, updateOrder, type Order } from '@/api/order'
 import { ORDER_STATUS } from '@/api/orderStatus'
 import type { ApiAnswer } from '@/api/types'
 import { showToast } from '@/app/feedback'
@@ -74,7 +74,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     }
     version += 1
     // the answer may lack the relations the screen loaded (the logs)
-    if (isRecord(outcome.value.data)) order.value = { ...order.value, ...outcome.value.data }
+    if (isRecord(outcome.value.data)) order.value = mergeAnsweredOrder(order.value, outcome.value.data)
     toast(DETAIL_TEXT.bound)
   }
 

@@ -56,6 +56,27 @@ describe('the card list', () => {
     expect(await cardRequests('GET')).toHaveLength(2)
   })
 
+  it('"删除" on the second card goes out while the first card\'s delete runs; a second tap on one card sends nothing', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    service.use(
+      http.delete('*/api/v1/bankcards/:id', async () => {
+        await held
+        return undefined
+      }),
+    )
+    const bank = await openBank()
+    const [first, second] = bank.wrapper.findAll('.bank-card__delete')
+    await first.trigger('click')
+    await first.trigger('click')
+    await second.trigger('click')
+    await settle()
+    expect((await cardRequests('DELETE')).map((r) => r.path).sort()).toEqual(['/api/v1/bankcards/3', '/api/v1/bankcards/4'])
+    release()
+    await settle()
+    expect(bank.banks()).toEqual([])
+  })
+
   it('a failed delete shows nothing and leaves the list as it was', async () => {
     service.use(http.delete('*/api/v1/bankcards/:id', () => HttpResponse.json({ success: false, message: '银行卡不存在' }, { status: 404 })))
     const bank = await openBank()
