@@ -40,8 +40,8 @@ export class PathArgRefused extends Error {
 }
 
 /**
- * Empty, "." and ".." are resolved away by the URL parser, and "%2e%2e" is
- * read as ".." by it and by servers that decode the path once.
+ * Empty, "." and ".." are resolved away by the URL parser; "%2e%2e" becomes
+ * ".." wherever the path is decoded once more (a proxy, the service's router).
  */
 export function stepsOutOfPath(value: string | number): boolean {
   const text = String(value)
@@ -49,7 +49,7 @@ export function stepsOutOfPath(value: string | number): boolean {
   try {
     decoded = decodeURIComponent(text)
   } catch {
-    // a stray "%" decodes to nothing: the text stands as typed
+    // a stray "%" does not decode: the text is checked as it is
   }
   return [text, decoded].some((form) => form === '' || form === '.' || form === '..')
 }
