@@ -86,7 +86,7 @@ export function getAddresses(query: ListQuery = {}): Promise<ApiAnswer<Address[]
   return http.get('api/v1/addresses/', query)
 }
 
-export function getAddress(id: number | string, query: ListQuery = {}): Promise<ApiAnswer<Address>> {
+export async function getAddress(id: number | string, query: ListQuery = {}): Promise<ApiAnswer<Address>> {
   return http.get(`api/v1/addresses/${pathArg(id)}`, query)
 }
 
@@ -96,16 +96,16 @@ export function saveAddress(address: Partial<Address>): Promise<ApiAnswer<Addres
   return http.post('api/v1/addresses/', addressFields(address))
 }
 
-export function updateAddress(id: number | string, fields: Partial<Address> = {}): Promise<ApiAnswer<Address>> {
+export async function updateAddress(id: number | string, fields: Partial<Address> = {}): Promise<ApiAnswer<Address>> {
   return http.put(`api/v1/addresses/${pathArg(id)}`, addressFields(fields))
 }
 
-export function deleteAddress(id: number | string): Promise<ApiAnswer<unknown>> {
+export async function deleteAddress(id: number | string): Promise<ApiAnswer<unknown>> {
   return http.delete(`api/v1/addresses/${pathArg(id)}`)
 }
 
 /** The entries filed under a telephone (the browser sending form's lookup). */
-export function searchAddress(telephone: string): Promise<ApiAnswer<Address[]>> {
+export async function searchAddress(telephone: string): Promise<ApiAnswer<Address[]>> {
   return http.get(`/api/v1/showAddress/${pathArg(telephone)}`)
 }
 
@@ -113,7 +113,7 @@ export function getExpressOutlets(query?: ListQuery): Promise<ApiAnswer<PagedLis
   return http.get('api/v1/express_outlets', query)
 }
 
-export function getExpressOutlet(id: number | string): Promise<ApiAnswer<ExpressOutlet>> {
+export async function getExpressOutlet(id: number | string): Promise<ApiAnswer<ExpressOutlet>> {
   return http.get(`api/v1/express_outlets/${pathArg(id)}`)
 }
 

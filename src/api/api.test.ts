@@ -7,6 +7,8 @@ import * as user from './user'
 import * as wallet from './wallet'
 import * as vote from './vote'
 import * as content from './content'
+import * as bale from './bale'
+import { NO_RECORD_TEXT, PathArgRefused } from '@/app/http'
 import type { AppUpdateQuery } from './user'
 
 const answer = { success: true, data: { id: 1 }, message: 'ok' }
@@ -532,6 +534,61 @@ describe('API requests on the wire', () => {
     } else {
       expect(wire.body).toBe('')
     }
+  })
+})
+
+describe('a path argument that would step out of its segment', () => {
+  // every operation that puts an argument in its path, given that argument
+  const calls: Array<[string, (arg: string) => Promise<unknown>]> = [
+    ['getOrder', (arg) => order.getOrder(arg)],
+    ['getOrder byid', (arg) => order.getOrder({ byid: arg }, { load: 'logs' })],
+    ['updateOrder', (arg) => order.updateOrder(arg, { status: 0, cancel_response: 1 })],
+    ['saveOrder', (arg) => order.saveOrder({ id: arg as unknown as number, status: 4 })],
+    ['useCouponCode', (arg) => order.useCouponCode(arg, { used: 1 })],
+    ['getAddress', (arg) => address.getAddress(arg)],
+    ['updateAddress', (arg) => address.updateAddress(arg, { consignee: '张三' })],
+    ['saveAddress', (arg) => address.saveAddress({ id: arg as unknown as number, consignee: '张三' })],
+    ['deleteAddress', (arg) => address.deleteAddress(arg)],
+    ['searchAddress', (arg) => address.searchAddress(arg)],
+    ['getExpressOutlet', (arg) => address.getExpressOutlet(arg)],
+    ['saveBale', (arg) => bale.saveBale({ id: arg as unknown as number, delivery_number: 'B1' })],
+    ['getArticle', (arg) => content.getArticle(arg)],
+    ['updateUser', (arg) => user.updateUser(arg, { name: '李四' })],
+    ['updateVote', (arg) => vote.updateVote(arg, { qty: 2 })],
+    ['saveVote', (arg) => vote.saveVote({ id: arg as unknown as number, user_id: 30, qty: 2, type: 1 })],
+    ['deleteBankcard', (arg) => wallet.deleteBankcard(arg)],
+  ]
+  const refusedArgs = ['..', '.', '%2e%2e', '']
+  // a save without an id is a creation
+  const rows = calls.flatMap(([name, call]) =>
+    refusedArgs.filter((arg) => arg !== '' || !name.startsWith('save')).map((arg) => ({ name, arg, call })),
+  )
+
+  it.each(rows)(
+    '$name("$arg") rejects like a missing record and sends nothing',
+    async ({ arg, call }) => {
+      const refusal = await call(arg).then(
+        () => 'resolved',
+        (error: unknown) => error,
+      )
+      expect(refusal).toBeInstanceOf(PathArgRefused)
+      expect(refusal).toMatchObject({ status: 404, data: { message: NO_RECORD_TEXT } })
+      expect(seen).toHaveLength(0)
+    },
+  )
+
+  it.each(refusedArgs.flatMap((arg) => [
+    { name: 'getOrdersByCode', arg, call: () => order.getOrdersByCode(arg, { with: 'logs' }), none: [] },
+    { name: 'getOrdersByBarcode', arg, call: () => order.getOrdersByBarcode(arg), none: null },
+  ]))('$name("$arg") answers as for an unknown code and sends nothing', async ({ call, none }) => {
+    await expect(call()).resolves.toEqual({ success: true, message: '', data: none })
+    expect(seen).toHaveLength(0)
+  })
+
+  it('"..." is a name like any other and goes out as it is', async () => {
+    await order.getOrdersByCode('...', { with: 'logs' })
+    await order.getOrder('...')
+    expect(seen.map((wire) => wire.path)).toEqual(['/api/v1/orders/getcode/...', '/api/v1/orders/...'])
   })
 })
 

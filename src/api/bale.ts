@@ -26,7 +26,7 @@ export function getBales(query: ListQuery = {}): Promise<ApiAnswer<PagedList<Bal
 }
 
 /** Changes a bale with an `id`; without one builds a bale from the listed parcels. */
-export function saveBale(record: BaleBuild | (Bale & { id: number })): Promise<ApiAnswer<unknown>> {
+export async function saveBale(record: BaleBuild | (Bale & { id: number })): Promise<ApiAnswer<unknown>> {
   if (record.id) return http.put(`/api/v1/bales/${pathArg(record.id)}`, record)
   return http.post('/api/v1/orders.stock_out', record)
 }

@@ -25,7 +25,7 @@ export function getMessages(query?: ListQuery): Promise<ApiAnswer<PagedList<Mess
   return http.get('api/v1/messages/', query)
 }
 
-export function getArticle(id: number | string): Promise<ApiAnswer<Article>> {
+export async function getArticle(id: number | string): Promise<ApiAnswer<Article>> {
   return http.get(`api/v1/articles/${pathArg(id)}`)
 }
 

@@ -1,5 +1,5 @@
 // Orders and the order record.
-import { http, pathArg } from '@/app/http'
+import { http, pathArg, stepsOutOfPath } from '@/app/http'
 import type { Address, ExpressOutlet } from './address'
 import type { AbnormalReason, CancelReason, MailingTypeKey, OrderStatus, PayType } from './orderStatus'
 import type { ApiAnswer, ListQuery, PagedList } from './types'
@@ -251,21 +251,21 @@ export function getCouponCodeLogs(query: ListQuery = {}): Promise<ApiAnswer<Page
 }
 
 /** Applies a coupon; the log travels in the query string, the body stays empty. */
-export function useCouponCode(
+export async function useCouponCode(
   id: number | string,
   log: Partial<CouponCodeLog> = {},
 ): Promise<ApiAnswer<unknown>> {
   return http.request({ method: 'post', url: `/api/v1/coupon_code_logs/${pathArg(id)}`, params: log })
 }
 
-export function getOrder(
+export async function getOrder(
   id: OrderKey,
   query: ListQuery = { load: ['courierExpressOutlet'] },
 ): Promise<ApiAnswer<Order>> {
   return http.get(orderPath(id), query)
 }
 
-export function updateOrder(id: number | string, fields: Partial<Order> = {}): Promise<ApiAnswer<Order>> {
+export async function updateOrder(id: number | string, fields: Partial<Order> = {}): Promise<ApiAnswer<Order>> {
   return http.put(orderPath(id), fields)
 }
 
@@ -279,11 +279,17 @@ export function createWorkOrder(form: WorkOrder): Promise<ApiAnswer<unknown>> {
   return http.post('/api/v1/work_orders', form)
 }
 
-export function getOrdersByCode(code: string, query: ListQuery = {}): Promise<ApiAnswer<OrderLog[]>> {
+// A code that no path can carry names no parcel: the lookups answer as for
+// an unknown code, without asking.
+const nothingFound = <T>(data: T): ApiAnswer<T> => ({ success: true, message: '', data })
+
+export async function getOrdersByCode(code: string, query: ListQuery = {}): Promise<ApiAnswer<OrderLog[]>> {
+  if (stepsOutOfPath(code)) return nothingFound([])
   return http.get(`/api/v1/orders/getcode/${pathArg(code)}`, query)
 }
 
-export function getOrdersByBarcode(code: string, query: ListQuery = {}): Promise<ApiAnswer<Order[] | null | false>> {
+export async function getOrdersByBarcode(code: string, query: ListQuery = {}): Promise<ApiAnswer<Order[] | null | false>> {
+  if (stepsOutOfPath(code)) return nothingFound(null)
   return http.get(`/api/v1/orders/barcode/${pathArg(code)}`, query)
 }
 

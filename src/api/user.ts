@@ -108,7 +108,7 @@ export function getUsers(query?: ListQuery): Promise<ApiAnswer<PagedList<Courier
   return http.get('/api/v1/users/', query)
 }
 
-export function updateUser(id: number | string, fields: UserUpdate = {}): Promise<ApiAnswer<LoginInfo>> {
+export async function updateUser(id: number | string, fields: UserUpdate = {}): Promise<ApiAnswer<LoginInfo>> {
   return http.put(`/api/v1/users/${pathArg(id)}`, fields)
 }
 

@@ -14,7 +14,7 @@ export interface Vote {
   [key: string]: unknown
 }
 
-export function updateVote(id: number | string, fields: Partial<Vote> = {}): Promise<ApiAnswer<Vote>> {
+export async function updateVote(id: number | string, fields: Partial<Vote> = {}): Promise<ApiAnswer<Vote>> {
   return http.put(`/api/v1/votes/${pathArg(id)}`, fields)
 }
 

@@ -32,7 +32,7 @@ export function getBankcards(): Promise<ApiAnswer<BankCard[]>> {
   return http.get('/api/v1/bankcards')
 }
 
-export function deleteBankcard(id: number | string): Promise<ApiAnswer<unknown>> {
+export async function deleteBankcard(id: number | string): Promise<ApiAnswer<unknown>> {
   return http.delete(`/api/v1/bankcards/${pathArg(id)}`)
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
-import { failureText, http, isAbsoluteAddress, pathArg } from './http'
+import { NO_RECORD_TEXT, PathArgRefused, failureText, http, isAbsoluteAddress, pathArg } from './http'
 import { setToken } from './storage'
 import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
 
@@ -69,10 +69,33 @@ describe('request shaping', () => {
     ['a/b', 'a%2Fb'],
     ['../x', '..%2Fx'],
     ['1?x=2', '1%3Fx%3D2'],
+    ['#7', '%237'],
     [42, '42'],
+    [0, '0'],
+    ['TV1000000005', 'TV1000000005'],
+    ['...', '...'],
+    ['. ', '.%20'],
+    ['%', '%25'],
+    ['%252e%252e', '%25252e%25252e'],
+    ['快递', '%E5%BF%AB%E9%80%92'],
   ])('path argument %s is encoded as %s', (value, encoded) => {
     expect(pathArg(value)).toBe(encoded)
   })
+
+  it.each(['', '.', '..', '%2e', '%2e%2e', '%2E%2e', '%2E.', '.%2e'])(
+    'path argument "%s" would step out of its segment: refused like a missing record',
+    (value) => {
+      let thrown: unknown
+      try {
+        pathArg(value)
+      } catch (error) {
+        thrown = error
+      }
+      expect(thrown).toBeInstanceOf(PathArgRefused)
+      expect(thrown).toMatchObject({ status: 404, data: { success: false, message: NO_RECORD_TEXT } })
+      expect(failureText(thrown)).toBe(NO_RECORD_TEXT)
+    },
+  )
 
   it.each([
     ['https://x/y', true],

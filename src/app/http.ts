@@ -22,9 +22,47 @@ export function relativePath(path: string): string {
   return path.replace(/^\/+/, '')
 }
 
-/** Percent-encodes one path argument (an id, a code, a route parameter). */
+/** The text of a refused path argument: it names no record, like a missing one. */
+export const NO_RECORD_TEXT = '记录不存在'
+
+/**
+ * A path argument that would not stay one segment of its path. It has the
+ * shape of the service's answer for a missing record (status 404, a body with
+ * `message`), so every screen takes it the way it takes a missing record.
+ */
+export class PathArgRefused extends Error {
+  readonly status = 404
+  readonly data = { success: false, message: NO_RECORD_TEXT }
+
+  constructor(readonly value: string) {
+    super('path argument refused')
+  }
+}
+
+/**
+ * Empty, "." and ".." are resolved away by the URL parser; "%2e%2e" becomes
+ * ".." wherever the path is decoded once more (a proxy, the service's router).
+ */
+export function stepsOutOfPath(value: string | number): boolean {
+  const text = String(value)
+  let decoded = text
+  try {
+    decoded = decodeURIComponent(text)
+  } catch {
+    // a stray "%" does not decode: the text is checked as it is
+  }
+  return [text, decoded].some((form) => form === '' || form === '.' || form === '..')
+}
+
+/**
+ * Percent-encodes one argument of a service path (an id, a code). One that
+ * could step out of its segment throws `PathArgRefused` before any request
+ * is built; the API functions that call it are async, so their call rejects.
+ */
 export function pathArg(value: string | number): string {
-  return encodeURIComponent(String(value))
+  const text = String(value)
+  if (stepsOutOfPath(text)) throw new PathArgRefused(text)
+  return encodeURIComponent(text)
 }
 
 function isPlainBody(data: unknown): boolean {

@@ -105,6 +105,14 @@ export const routeRows: RouteRow[] = [
   { path: '/location', view: 'location', title: '当前位置', keepAlive: K },
 ]
 
+/**
+ * Percent-encodes one parameter of an app route ("/task/info/" + id). The
+ * screen it opens refuses an id that no service path may carry.
+ */
+export function routeArg(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
 /** Screens the table names that the app does not have: their routes show the not-found screen. */
 export const noScreenViews: readonly string[] = ['register/privacy_policy', 'safety/name', 'user/account/binding']
 

@@ -3,7 +3,7 @@
 import type { Activity } from '@/api/banner'
 import { USER_TYPE } from '@/api/types'
 import type { Position } from '@/platform/shell'
-import { pathArg } from '@/app/http'
+import { routeArg } from '@/app/router/table'
 
 export interface HomeTile {
   label: string
@@ -81,10 +81,10 @@ export function regionCodes(adcode: string): RegionCodes {
 export function activityRoute(activity: Pick<Activity, 'id' | 'url'>): string | null {
   const url = typeof activity.url === 'string' ? activity.url.trim() : ''
   if (!url.startsWith('/') || url.startsWith('//') || url.includes('\\')) return null
-  return `${url}${pathArg(activity.id)}`
+  return `${url}${routeArg(activity.id)}`
 }
 
 /** The order pool of the district (the pool itself ignores the code). */
 export function robRoute(channelId: string | number): string {
-  return `/rob/${pathArg(channelId)}`
+  return `/rob/${routeArg(channelId)}`
 }

@@ -3,7 +3,7 @@ import type { RouteLocationRaw } from 'vue-router'
 import type { Order } from '@/api/order'
 import { isPickupPhase, isTaskListDelivery } from '@/api/orderStatus'
 import type { LoginInfo } from '@/api/types'
-import { pathArg } from '@/app/http'
+import { routeArg } from '@/app/router/table'
 import type { TaskType } from './taskTypes'
 
 /** pickup: sender, then the pickup outlet; delivery: sender, then receiver; income: the expected-income line alone */
@@ -23,7 +23,7 @@ export function expectedIncome(login: Pick<LoginInfo, 'mailing_sharing_cost' | '
 
 /** A normal order opens the task detail with the tab's key, an abnormal one the abnormal-parcel screen. */
 export function taskRoute(order: Pick<Order, 'id' | 'is_normal'>, tab: TaskType): RouteLocationRaw {
-  const id = pathArg(order.id ?? '')
+  const id = routeArg(order.id ?? '')
   if (Number(order.is_normal)) return { path: `/task/info/${id}`, query: { tab: String(tab) } }
   return { path: `/task/anomalies/${id}` }
 }
