@@ -183,6 +183,9 @@ describe('staff order details', () => {
     await scan(page, 'CODE128', 'TV6000000001')
     await waitForRoute(page, `/user/info/${order.id}`)
     await kitToast(page, '该条形码已被绑定')
+    // the kit's warning toast, 10 em wide
+    const warning = page.locator('.van-toast').filter({ hasText: '该条形码已被绑定' })
+    expect(await warning.evaluate((el) => [(el as HTMLElement).style.width, Boolean(el.querySelector('.van-icon-warning-o'))])).toEqual(['10em', true])
     await expect.poll(() => infoRows(page)).toContain('TV6900000001')
     // the refused scan was cleared: showing the screen again binds nothing
     expect(await page.evaluate(() => location.hash)).toBe(`#/user/info/${order.id}`)
