@@ -10,8 +10,16 @@ function withKit<T>(use: (k: Kit) => T | Promise<T>): Promise<T> {
   return kit.then(use)
 }
 
-export function showToast(message: string): void {
-  void withKit((k) => k.showToast(message))
+/** How a toast looks beyond its text. */
+export interface ToastLook {
+  /** the kit's warning look: a warning mark above the text */
+  warning?: boolean
+  /** the box's width as a CSS length ("10em"); the kit's own width when not given */
+  width?: string
+}
+
+export function showToast(message: string, look: ToastLook = {}): void {
+  void withKit((k) => k.showToast(message, look))
 }
 
 export function showAlert(message: string, title?: string): Promise<void> {
@@ -23,6 +31,7 @@ export function showConfirm(message: string, title?: string): Promise<boolean> {
   return withKit((k) => k.showConfirm(message, title))
 }
 
+/** An empty text shows the overlay's spinner alone. */
 export function showLoading(message = '加载中...'): void {
   void withKit((k) => k.showLoading(message))
 }

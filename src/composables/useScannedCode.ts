@@ -2,6 +2,7 @@
 // its code in the store module `barcode`; the caller reads it on its next
 // showing and clears it only when its own rule says so.
 import { useRouter } from 'vue-router'
+import type { ToastLook } from '@/app/feedback'
 import { onShow } from '@/app/lifecycle'
 import { useBarcodeStore, type ScannedBarcode } from '@/app/store/barcode'
 
@@ -9,6 +10,8 @@ export const SCAN_PATH = '/barcode_scan'
 /** Parcel waybills (and bale codes) are CODE128 barcodes. */
 export const PARCEL_CODE = 'CODE128'
 export const WRONG_CODE_TEXT = '请扫描正确的条形码'
+/** A waybill number the service refused to bind: the kit's warning toast, wide enough for its text on one line. */
+export const TAKEN_LOOK: ToastLook = { warning: true, width: '10em' }
 
 export function isParcelCode(scan: ScannedBarcode): boolean {
   return scan.key === PARCEL_CODE

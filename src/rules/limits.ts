@@ -13,6 +13,8 @@ export const LIMITS = {
   /** a mobile number in the "999 9999 9999" mask or typed with its blanks */
   maskedTelephone: 13,
   password: 12,
+  /** the six-digit payment password */
+  paymentPassword: 6,
   /** the SMS code of password recovery and of a telephone change */
   smsCode: 6,
   /** the SMS code of a personal sender's registration, the guest sign-in's included */

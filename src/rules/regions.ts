@@ -125,7 +125,8 @@ export function regionByNames(province: string, city: string, district: string):
 /**
  * The text the geocoder is asked for: province, city (left out when it is
  * "市辖区"), district, one blank, the detail address. A district that only
- * repeats its city's name is not said twice.
+ * repeats its city's name is the table's stand-in for a city without
+ * districts (see `build`): said twice it would name a place that does not exist.
  */
 export function geocodeText(place: { province?: unknown; city?: unknown; district?: unknown; address?: unknown }): string {
   const text = (value: unknown) => (typeof value === 'string' ? value : '')

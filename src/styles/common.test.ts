@@ -17,7 +17,8 @@ const SCOPE = 'data-v-5c4e3f'
 
 function selectorsOf(css: string): string[] {
   return [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{/g)].flatMap((match) =>
-    match[1].split(',').map((selector) => selector.trim()),
+    // an at-rule's head (`@media ...`) is not a selector; the rules inside it are
+    match[1].trim().startsWith('@') ? [] : match[1].split(',').map((selector) => selector.trim()),
   )
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
+import { showAlert, showToast } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
 import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../test/unit/mount'
@@ -92,7 +93,8 @@ describe('honour board', () => {
     await settle()
     expect((await board.pages()).at(-1)).toEqual({ page: '1', pageSize: '15', type: '3' })
     expect(board.rows()).toEqual(shown)
-    expect(board.wrapper.text()).not.toContain('服务繁忙')
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showAlert).not.toHaveBeenCalled()
   })
 
   it('shows 0 to a user who is not ranked', async () => {

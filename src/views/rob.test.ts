@@ -3,6 +3,7 @@ import { h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { LoginInfo } from '@/api/types'
+import { showLoading } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { installMapKit } from '@/platform/map'
@@ -114,7 +115,7 @@ function hold(method: 'get' | 'put', test: (url: URL) => boolean = () => true) {
 const pickupList = (url: URL) => url.searchParams.get('search')?.includes('status:1;') || url.searchParams.get('search')?.endsWith('status:1') || false
 
 describe('order pool lists', () => {
-  it('shows the pickup pool of the own outlet first: address, "寄件人", remark or "无"', async () => {
+  it('shows the pickup pool of the own outlet first under an overlay without text: address, "寄件人", remark or "无"', async () => {
     const screen = await openPool()
     const waiting = pool(1)
     expect(screen.rows()).toHaveLength(waiting.length)
@@ -134,6 +135,7 @@ describe('order pool lists', () => {
       searchFields: 'courier_express_outlet_id:=;status:=',
       searchJoin: 'and',
     })
+    expect(vi.mocked(showLoading).mock.calls).toEqual([['']])
     await vi.waitFor(() => expect(overlayClosed()).toBe(true))
   })
 

@@ -183,6 +183,9 @@ describe('staff order details', () => {
     await scan(page, 'CODE128', 'TV6000000001')
     await waitForRoute(page, `/user/info/${order.id}`)
     await kitToast(page, '该条形码已被绑定')
+    // the kit's warning toast, 10 em wide
+    const warning = page.locator('.van-toast').filter({ hasText: '该条形码已被绑定' })
+    expect(await warning.evaluate((el) => [(el as HTMLElement).style.width, Boolean(el.querySelector('.van-icon-warning-o'))])).toEqual(['10em', true])
     await expect.poll(() => infoRows(page)).toContain('TV6900000001')
     // the refused scan was cleared: showing the screen again binds nothing
     expect(await page.evaluate(() => location.hash)).toBe(`#/user/info/${order.id}`)
@@ -209,6 +212,49 @@ describe('staff order details', () => {
 })
 
 describe('bales', () => {
+  // the footer of a running total and its buttons, shared with the driver's loading screen
+  it.each([
+    ['/sorting/bale', 320, '10px', DEPOT],
+    ['/sorting/bale', 360, '10px', DEPOT],
+    ['/sorting/establish', 320, '10px', DEPOT],
+    ['/sorting/establish', 360, '10px', DEPOT],
+    ['/sorting/establish', 375, '16px', DEPOT],
+    ['/driver/index', 320, '10px', '13800000005'],
+    ['/driver/index', 360, '10px', '13800000005'],
+  ])('the total footer of %s keeps one row without overflow %i px wide', async (path, width, buttonPadding, telephone) => {
+    const page = await newPhonePage({ signedInAs: telephone, shell: true })
+    await page.setViewportSize({ width, height: 640 })
+    await gotoApp(page, path)
+    await page.locator('.total-foot .van-button').first().waitFor()
+    const layout = await page.evaluate(() => {
+      const foot = document.querySelector<HTMLElement>('.total-foot')!
+      const box = foot.getBoundingClientRect()
+      const items = [...foot.children].map((el) => el.getBoundingClientRect())
+      const middle = (r: DOMRect) => (r.top + r.bottom) / 2
+      const sum = foot.querySelector<HTMLElement>('.total-foot-sum')!
+      return {
+        footWidth: Math.round(box.width),
+        overflows: foot.scrollWidth > foot.clientWidth || sum.scrollWidth > sum.clientWidth,
+        inside: items.every((r) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom),
+        oneRow: items.every((r) => Math.abs(middle(r) - middle(box)) < 1),
+        apart: items.every((r, i) => i === 0 || r.left >= items[i - 1].right),
+        textLines: [...foot.querySelectorAll('.total-foot-sum, .van-button__text')].map((el) => el.getClientRects().length),
+        buttonPadding: getComputedStyle(foot.querySelector('.van-button')!).paddingLeft,
+      }
+    })
+    expect(layout).toEqual({
+      footWidth: width,
+      overflows: false,
+      inside: true,
+      oneRow: true,
+      apart: true,
+      textLines: layout.textLines.map(() => 1),
+      buttonPadding,
+    })
+    expect(layout.textLines.length).toBeGreaterThan(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('builds a bale from scanned parcels with a scanned bale code, remembers the parcels and lists the bale in "我的建包"', async () => {
     const page = await depotPage()
     await gotoApp(page, '/sorting/bale')

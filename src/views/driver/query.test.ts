@@ -114,11 +114,14 @@ describe('driver station query', () => {
     expect(await screen.outletRequests()).toHaveLength(1)
   })
 
-  it('reloads at each showing; a refusal toasts its message and keeps the rows', async () => {
+  it.each([
+    ['a refusal', () => HttpResponse.json({ message: '服务繁忙' }, { status: 500 })],
+    ['an answer with success false', () => HttpResponse.json({ success: false, data: null, message: '服务繁忙' })],
+  ])('reloads at each showing; %s toasts its message and keeps the rows', async (_case, answer) => {
     signInDriver()
     const screen = await openQuery()
     expect(screen.rows()).toHaveLength(10)
-    service.use(http.get('*/api/v1/express_outlets', () => HttpResponse.json({ message: '服务繁忙' }, { status: 500 }), { once: true }))
+    service.use(http.get('*/api/v1/express_outlets', answer, { once: true }))
     await screen.router.push('/')
     await screen.router.push('/driver/query')
     await settle()

@@ -129,6 +129,16 @@ describe('bale building', () => {
     if (!added) expect(toasts()).toEqual(['没有查询到该条形码'])
   })
 
+  it.each([
+    ['no list', null],
+    ['an empty list', []],
+  ])('a lookup answering %s says "没有查询到该条形码" and lists nothing', async (_case, data) => {
+    service.use(http.get('*/api/v1/orders/barcode/:code', () => HttpResponse.json({ success: true, data, message: '' })))
+    const building = await openBuilding({ key: 'CODE128', value: DEPOT_RECORD.loose[0] })
+    expect(toasts()).toEqual(['没有查询到该条形码'])
+    expect(building.rows()).toHaveLength(0)
+  })
+
   it('removes a parcel from the list with its delete button', async () => {
     const building = await openBuilding({ key: 'CODE128', value: DEPOT_RECORD.loose[0] })
     await building.showWith({ key: 'CODE128', value: DEPOT_RECORD.loose[1] })

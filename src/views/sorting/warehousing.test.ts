@@ -87,6 +87,7 @@ async function openIntake() {
 describe('warehouse intake scans', () => {
   it.each([
     ['a code whose content the shell could not read', 'CODE128', ' NO_DATA ', '无法读取条形码数据'],
+    ['a missing content with blanks inside', 'CODE128', 'NO_ DA TA', '无法读取条形码数据'],
     ['a QR code', 'QR', DEPOT_CODE.parcel, '请扫描正确的条形码'],
     ['a code of another symbology', '其它7', DEPOT_CODE.parcel, '请扫描正确的条形码'],
   ])('refuses %s, asks the service nothing, and drops the scan when the screen is left', async (_case, key, value, text) => {

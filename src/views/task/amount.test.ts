@@ -94,22 +94,22 @@ describe('computing the freight', () => {
     ['weight and height', { weight: '2', height: '10' }],
     ['length and width without height', { length: '30', width: '20' }],
     ['nothing', {}],
-  ])('with %s says "数据输入错误" and sends nothing', async (_case, typed) => {
+  ])('with %s warns "数据输入错误" and sends nothing', async (_case, typed) => {
     const screen = await openFreight()
     await screen.type(typed)
     await screen.tap('计算')
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith('数据输入错误')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('数据输入错误', { warning: true })
     expect(await sent('GET', '/api/v1/common.cal_freight')).toEqual([])
   })
 
-  it('a refused computation says "数据输入错误" and keeps the amounts', async () => {
+  it('a refused computation warns "数据输入错误" and keeps the amounts', async () => {
     const screen = await openFreight()
     await screen.type({ weight: '2.5' })
     await screen.tap('计算')
     service.use(http.get('*/api/v1/common.cal_freight', () => HttpResponse.json({ success: false, data: null, message: '超重' }, { status: 422 })))
     await screen.type({ weight: '999' })
     await screen.tap('重新计算')
-    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith('数据输入错误')
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith('数据输入错误', { warning: true })
     expect(screen.amount()).toBe('应付:¥20')
     expect(overlayClosed()).toBe(true)
   })
@@ -123,7 +123,7 @@ describe('computing the freight', () => {
     const screen = await openFreight()
     await screen.type({ weight: '2' })
     await screen.tap('计算')
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith('数据输入错误')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('数据输入错误', { warning: true })
     expect(screen.buttons()).toEqual(['计算'])
   })
 

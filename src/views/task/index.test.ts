@@ -123,6 +123,14 @@ describe('task list', () => {
     expect(screen.path()).toBe('/task/index')
   })
 
+  it('a map icon beside an empty address searches the empty text', async () => {
+    const order = pickupTasks()[0]
+    order.mailing_full_address = ''
+    const screen = await openTasks()
+    await screen.card(order.id).find('[aria-label="在地图中搜索取货地址"]').trigger('click')
+    expect(openMapApp).toHaveBeenCalledWith({ app: 'provider', keyword: '' })
+  })
+
   it('"派送" empties the list at once, then shows the delivery tasks and counters; a late pickup answer is dropped', async () => {
     const screen = await openTasks()
     const releaseList = hold('/api/v1/orders/', 'pick_up')

@@ -159,11 +159,11 @@ describe('binding a waybill', () => {
     expect(task.store.getBarcode).toEqual({ key: 'QR', value: 'https://example.test/x' })
   })
 
-  it('tells a number bound already and clears the scan', async () => {
+  it('warns of a number bound already in a wide toast and clears the scan', async () => {
     const task = await openTask(courierOrder(6).id!)
     task.store.SET_BARCODE({ key: 'CODE128', value: 'TV1000000007' })
     await task.showAgain()
-    expect(toasts()).toEqual(['该条形码已被绑定'])
+    expect(vi.mocked(showToast).mock.calls).toEqual([['该条形码已被绑定', { warning: true, width: '10em' }]])
     expect(task.store.getBarcode).toEqual({ key: '', value: '' })
     expect(courierOrder(6).delivery_number).toBe('')
   })

@@ -116,6 +116,21 @@ describe('printer set-up: finding devices', () => {
     expect(vi.mocked(showAlert).mock.calls.map(([text]) => text)).toEqual(alert ? [alert] : [])
   })
 
+  it('"刷新" keeps the writable characteristics read before; a test print then asks for a device', async () => {
+    const screen = await listed()
+    await screen.tap('P-01')
+    await wait(7000)
+    expect(screen.testButtons().map((button) => button.attributes('data-characteristic'))).toEqual(['FF02'])
+    await screen.refresh()
+    expect(screen.printer()).toEqual({})
+    expect(screen.testButtons().map((button) => button.attributes('data-characteristic'))).toEqual(['FF02', 'FF03', 'FF04'])
+    vi.mocked(showToast).mockClear()
+    await screen.testButtons()[1].trigger('click')
+    await wait(1000)
+    expect(toastTexts()).toEqual(['请先连接设备'])
+    expect(screen.shell.callsOf('bleWrite')).toEqual([])
+  })
+
   it('"刷新" empties the printer in memory only and searches again; no cell is marked until a tap', async () => {
     const screen = await listed({ stored: oldPrinter, shell: { ble: { devices: [P01, { deviceId: 'OLD', name: 'OLD' }] } } })
     expect(screen.cells()).toEqual(['P-01', 'OLD已连接'])

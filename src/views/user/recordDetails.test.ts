@@ -73,6 +73,15 @@ describe('order-record details', () => {
     expect(details.wrapper.findAll('.logistics-timeline li').length).toBeGreaterThan(0)
   })
 
+  it('warn of a number bound already in a wide toast and clear the scan', async () => {
+    setToken(service.tokenFor('13800000004'))
+    setLogin({ type: 4 })
+    const details = await openDetails(unbound().id, { key: 'CODE128', value: 'TV6000000001' })
+    expect(await puts()).toHaveLength(1)
+    await vi.waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual([['该条形码已被绑定', { warning: true, width: '10em' }]]))
+    expect(details.store.getBarcode).toEqual({ key: '', value: '' })
+  })
+
   it.each([
     ['13800000001', 1, false],
     ['13800000002', 2, false],

@@ -5,13 +5,13 @@ import { useRoute } from 'vue-router'
 import { mergeAnsweredOrder, updateOrder, type Order } from '@/api/order'
 import { ORDER_STATUS } from '@/api/orderStatus'
 import type { ApiAnswer } from '@/api/types'
-import { showToast } from '@/app/feedback'
+import { showToast, type ToastLook } from '@/app/feedback'
 import { isRecord } from '@/app/isRecord'
 import { onShow } from '@/app/lifecycle'
 import type { ScannedBarcode } from '@/app/store/barcode'
 import { useAction } from '@/composables/useAction'
 import { usePrintLabel } from '@/composables/usePrintLabel'
-import { WRONG_CODE_TEXT, isParcelCode, useScannedCode } from '@/composables/useScannedCode'
+import { TAKEN_LOOK, WRONG_CODE_TEXT, isParcelCode, useScannedCode } from '@/composables/useScannedCode'
 
 export const DETAIL_TEXT = {
   bound: '绑定快递单成功',
@@ -40,8 +40,8 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   // the kit's overlay closes its toasts too: messages wait for the load in flight
   let loading: Promise<unknown> = Promise.resolve()
 
-  function toast(text: string): void {
-    void loading.then(() => showToast(text))
+  function toast(text: string, look?: ToastLook): void {
+    void loading.then(() => showToast(text, look))
   }
 
   function load(): void {
@@ -69,7 +69,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     if (!outcome) return
     scans.clear(scan)
     if (!outcome.ok) {
-      toast(DETAIL_TEXT.taken)
+      toast(DETAIL_TEXT.taken, TAKEN_LOOK)
       return
     }
     version += 1
