@@ -17,6 +17,7 @@ import {
   pageErrors,
   routePath,
   serviceGet,
+  serviceRequests,
   TEST_PNG,
   useBrowser,
   waitForRoute,
@@ -624,6 +625,26 @@ async function tabStops(page: Page, limit = 30): Promise<string[]> {
   return names
 }
 
+/**
+ * Presses Tab until the element named `name` holds the focus; answers the
+ * focus ring the page draws around it.
+ */
+async function focusRingOf(page: Page, name: string): Promise<{ outline: string; shadow: string }> {
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab')
+    const ring = await page.evaluate((wanted) => {
+      const focused = document.activeElement as HTMLElement | null
+      if (!focused || focused === document.body) return null
+      const shown = (focused.getAttribute('aria-label') || focused.innerText || '').trim().replace(/\s+/g, ' ')
+      if (shown !== wanted) return null
+      const style = getComputedStyle(focused)
+      return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow }
+    }, name)
+    if (ring) return ring
+  }
+  throw new Error(`Tab never reached "${name}"`)
+}
+
 describe('keyboard', () => {
   it('Tab reaches the search, every tile, the activities and the tab bar of home; Enter opens a tile', async () => {
     const page = await screenPage(sender)
@@ -635,6 +656,36 @@ describe('keyboard', () => {
     await page.locator('.home-tile', { hasText: '我的快递' }).locator('[role="button"]').focus()
     await page.keyboard.press('Enter')
     await waitForRoute(page, '/delivery/index')
+  })
+
+  it.each<[string, string, string, string[]]>([
+    ['home', '/', '[data-testid="home-activities"]', ['寄快递', '我的快递', '我的']],
+    ['the address book', '/user/address/index', '.address-card', ['返回', '编辑', '新建地址']],
+    ['account information', '/user/account', '[data-testid="row-chat"]', ['修改昵称']],
+  ])('on %s, what Tab reaches shows a focus ring', async (_screen, path, ready, names) => {
+    const page = await screenPage(sender)
+    await gotoApp(page, path)
+    await page.locator(ready).first().waitFor()
+    for (const name of names) {
+      const ring = await focusRingOf(page, name)
+      const outlined = !/^none /.test(ring.outline) && !/ 0px$/.test(ring.outline)
+      expect(outlined || ring.shadow !== 'none', `${name}: ${ring.outline}, ${ring.shadow}`).toBe(true)
+    }
+  })
+
+  it('Enter in the password field signs in, once', async () => {
+    const page = await screenPage()
+    await gotoApp(page, '/login')
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
+    const button = page.getByRole('button', { name: '登录', exact: true })
+    await expect.poll(() => button.isEnabled()).toBe(true)
+    const password = page.getByPlaceholder('请输入密码')
+    await password.fill('123456')
+    await password.press('Enter')
+    await waitForRoute(page, '/')
+    await page.locator('.home-tiles').waitFor()
+    const grants = (await serviceRequests()).filter((r) => r.path === '/oauth/token')
+    expect(grants).toHaveLength(1)
   })
 
   it('the header\'s back arrow is a button "返回" that Enter works', async () => {

@@ -14,7 +14,7 @@ const DONGCHENG = { longitude: 116.41, latitude: 39.92, address: { province: '�
 /** A page in the shell whose outside requests go nowhere; the map URI service's pages it opens are listed. */
 async function shellPage(telephone: string, shell: PhonePageOptions['shell']): Promise<{ page: Page; uriPages: string[] }> {
   const page = await newPhonePage({ signedInAs: telephone, shell })
-  await page.addInitScript(installMapLoader, { 东城区: '110101' })
+  await page.addInitScript(installMapLoader, { districts: { 东城区: '110101' } })
   const uriPages: string[] = []
   const origin = appUrl()
   await page.route(

@@ -1,6 +1,7 @@
 // A stand-in for the map provider's loader script, for `page.addInitScript(installMapLoader, districts)`:
 // maps that initialise at once and draw the provider's logo and notice line,
-// markers, driving routes recorded, districts found by name.
+// markers, driving routes recorded, districts found by name, addresses placed
+// by a part of their text.
 // It runs in the page, so it refers to nothing outside itself.
 
 export interface MapLoaderRecord {
@@ -14,8 +15,14 @@ declare global {
   }
 }
 
-/** `districts`: district name → adcode. */
-export function installMapLoader(districts: Record<string, string>): void {
+export interface MapPlaces {
+  /** district name → adcode */
+  districts?: Record<string, string>
+  /** a part of an address text → where the geocoder places every address containing it */
+  geocodes?: Record<string, [number, number]>
+}
+
+export function installMapLoader({ districts = {}, geocodes = {} }: MapPlaces): void {
   type Callback = (status: string, result: unknown) => void
   type Pair = [number, number]
   const record: MapLoaderRecord = { maps: 0, routes: [] }
@@ -114,6 +121,14 @@ export function installMapLoader(districts: Record<string, string>): void {
       else callback('no_data', '')
     }
   }
-  const namespace = { Map: FakeMap, Marker, LngLat, Driving, DrivingPolicy: { LEAST_TIME: 0 }, DistrictSearch, Polygon: class {}, Geocoder: class {} }
+  class Geocoder {
+    getLocation(address: string, callback: Callback) {
+      const part = Object.keys(geocodes).find((text) => address.includes(text))
+      if (!part) return callback('no_data', '')
+      const [lng, lat] = geocodes[part]
+      callback('complete', { geocodes: [{ location: new LngLat(lng, lat), formattedAddress: address }] })
+    }
+  }
+  const namespace = { Map: FakeMap, Marker, LngLat, Driving, DrivingPolicy: { LEAST_TIME: 0 }, DistrictSearch, Polygon: class {}, Geocoder }
   ;(window as unknown as { AMapLoader: unknown }).AMapLoader = { load: () => Promise.resolve(namespace) }
 }

@@ -73,7 +73,33 @@ export async function redirect(router: Router, to: RouteLocationRaw): Promise<vo
   await router.push(to)
 }
 
-/** The router's own one-step back; it passes the guard like any navigation. */
-export function historyBack(router: Router): void {
+/** Resolves once the next navigation has ended, whatever its outcome. */
+function nextNavigation(router: Router): Promise<void> {
+  return new Promise((done) => {
+    const stop = router.afterEach(() => {
+      stop()
+      done()
+    })
+  })
+}
+
+/**
+ * One step back after a save or a choice, ending as the header's back does:
+ * on the entry before the last, with the screen left gone from the history.
+ * The browser steps back itself when its previous page is that entry, so its
+ * own back button does not reopen the screen left; when the header's back
+ * has walked the history elsewhere, the entry is opened instead.
+ */
+export async function historyBack(router: Router): Promise<void> {
+  const target = previousEntry()
+  if (!target || router.options.history.state.back !== target.fullPath) {
+    await headerBack(router)
+    return
+  }
+  const list = pathes()
+  // the guard appends the entry again when the browser arrives there
+  list.splice(list.length - 2, 2)
+  const arrived = nextNavigation(router)
   router.back()
+  await arrived
 }

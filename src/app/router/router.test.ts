@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { createMemoryHistory, createWebHashHistory, type RouterHistory, type Router } from 'vue-router'
 import { createAppRouter } from './'
-import { headerBack, hardwareBack, redirect } from './history'
+import { headerBack, hardwareBack, historyBack, redirect } from './history'
 import { routeRows, sendingFormView } from './table'
 import { useRouterStore } from '../store/router'
 import { useRootStore } from '../store/root'
@@ -13,9 +13,9 @@ let router: Router
 
 const paths = () => useRouterStore().pathes.map((e) => e.path)
 
-async function start(token = 'tok') {
+async function start(token = 'tok', history: RouterHistory = createMemoryHistory()) {
   if (token) setToken(token)
-  router = createAppRouter('Mozilla/5.0 (Linux; Android 14) Mobile', createMemoryHistory())
+  router = createAppRouter('Mozilla/5.0 (Linux; Android 14) Mobile', history)
   await router.push('/')
 }
 
@@ -140,15 +140,39 @@ describe('path history', () => {
     expect(router.currentRoute.value.path).toBe('/wallet/index')
   })
 
-  it("the router's own back moves the page returned to after the page left", async () => {
+  // a save or a choice steps back as the header's back would, whichever way the browser went
+  it.each([
+    ['the browser steps back', () => createWebHashHistory(), []],
+    ['no browser history to step in', () => createMemoryHistory(), []],
+    ['the header\'s back walked the history before', () => createWebHashHistory(), ['/user/index', 'back']],
+  ])('the one-step back, %s: the screen left leaves the history', async (_case, history, detour) => {
+    await start('tok', history())
+    useRouterStore().pathes.splice(0)
+    await visit('/task/index', '/task/record?x=1', '/wallet/index')
+    for (const step of detour) await (step === 'back' ? headerBack(router) : router.push(step))
+    await historyBack(router)
+    expect(router.currentRoute.value.fullPath).toBe('/task/record?x=1')
+    expect(paths()).toEqual(['/task/index', '/task/record'])
+    await headerBack(router)
+    expect(router.currentRoute.value.path).toBe('/task/index')
+  })
+
+  it('the one-step back uses the browser\'s own step when it leads to the entry before the last', async () => {
+    await start('tok', createWebHashHistory())
+    await visit('/task/index', '/wallet/index')
+    const before = window.history.length
+    await historyBack(router)
+    expect(router.currentRoute.value.path).toBe('/task/index')
+    expect(window.history.length).toBe(before)
+    expect(router.options.history.state.forward).toBe('/wallet/index')
+  })
+
+  it('the one-step back from a lone entry goes home', async () => {
     await start()
     useRouterStore().pathes.splice(0)
-    await visit('/task/index', '/task/record', '/wallet/index')
-    router.back()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/task/record'))
-    expect(paths()).toEqual(['/task/index', '/wallet/index', '/task/record'])
-    await headerBack(router)
-    expect(router.currentRoute.value.path).toBe('/wallet/index')
+    await router.push('/task/index')
+    await historyBack(router)
+    expect(router.currentRoute.value.path).toBe('/')
   })
 
   it('hardware back lands where header back would, after the navigation', async () => {

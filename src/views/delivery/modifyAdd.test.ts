@@ -4,6 +4,7 @@ import type { Address } from '@/api/address'
 import type { Order } from '@/api/order'
 import { showAlert } from '@/app/feedback'
 import { useMailingStore } from '@/app/store/mailing'
+import { useRouterStore } from '@/app/store/router'
 import { OUTLET, demoAddressIds } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
 import { mountWithApp } from '../../../test/unit/mount'
@@ -110,6 +111,8 @@ describe('changing the addresses of an order', () => {
       ['delivery_express_outlet_id', String(OUTLET.beijingChaoyang)],
     ])
     expect(change.router.currentRoute.value.path).toBe(`/delivery/details/${id}`)
+    // the details take the address change's place: their back does not reopen it
+    expect(useRouterStore().pathes.map((entry) => entry.path)).toEqual([`/delivery/details/${id}`])
     // the order has moved into the new outlets' pools
     expect(order()).toMatchObject({
       mailing_address_id: sender.id,

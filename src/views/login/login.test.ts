@@ -224,6 +224,38 @@ describe('sign-in screen: password sign-in', () => {
   })
 })
 
+describe('sign-in screen: keyboard', () => {
+  it('Enter in the password field signs in as "登录" does, once however often it is pressed, and not before the account is known', async () => {
+    const held: Array<() => void> = []
+    const { wrapper, path, typeMobile } = await open()
+    const password = wrapper.find('.password input')
+    await password.setValue('123456')
+    await password.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(await requestPaths()).not.toContain('/oauth/token')
+
+    service.use(
+      http.post('*/oauth/token', async () => {
+        await new Promise<void>((release) => held.push(release))
+      }),
+    )
+    const grants = async () => (await requestPaths()).filter((p) => p === '/oauth/token')
+    await typeMobile('13800000001')
+    await password.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(await grants()).toHaveLength(1)
+    await password.trigger('keydown', { key: 'Enter' })
+    await wrapper.find('.btn-submit').trigger('click')
+    await flushPromises()
+    expect(await grants()).toHaveLength(1)
+
+    // the held grant falls through to the service's own answer
+    held.forEach((release) => release())
+    await flushPromises()
+    expect(path()).toBe('/')
+  })
+})
+
 describe('sign-in screen: links', () => {
   it.each([
     [false, '/register/personal'],

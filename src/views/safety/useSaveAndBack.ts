@@ -21,7 +21,7 @@ export function useSaveAndBack() {
     saved?.()
     const message = outcome.value.message
     await backWithToast(router, typeof message === 'string' && message !== '' ? message : done)
-    // still here when there was nothing to go back to
+    // still here when the step back was refused
     action.release()
   }
 
