@@ -161,7 +161,7 @@ describe('binding a waybill', () => {
 
   it('tells a number bound already and clears the scan', async () => {
     const task = await openTask(courierOrder(6).id!)
-    task.store.SET_BARCODE({ key: 'CODE128', value: 'TV1000000007' })
+    task.store.SET_BARCODE({ key: 'CODE128', value: '1000000007' })
     await task.showAgain()
     expect(toasts()).toEqual(['该条形码已被绑定'])
     expect(task.store.getBarcode).toEqual({ key: '', value: '' })
