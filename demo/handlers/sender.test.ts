@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSystemConfigs } from '@/api/systemConfig'
 import { setToken } from '@/app/storage'
@@ -25,5 +27,10 @@ describe('system settings', () => {
   it('answers each asked key, and an empty value for a key it does not know', async () => {
     const answer = await getSystemConfigs({ keys: 'base.customer_service_telephone,base.unknown' })
     expect(answer.data).toEqual({ 'base.customer_service_telephone': DEMO_SERVICE_TELEPHONE, 'base.unknown': '' })
+  })
+
+  it('name the number the demo app dials for "联系我们"', () => {
+    const demoSettings = readFileSync(resolve(process.cwd(), '.env.demo'), 'utf8')
+    expect(demoSettings).toMatch(new RegExp(`^VITE_CUSTOMER_SERVICE_TEL=${DEMO_SERVICE_TELEPHONE}$`, 'm'))
   })
 })
