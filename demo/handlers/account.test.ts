@@ -75,8 +75,9 @@ describe('real-name authentication', () => {
     expect(second.data).toMatchObject({ is_validate: 1, lat_lng: '' })
   })
 
-  it.each([
-    ['a position', '[116.41,39.91]', '[116.41,39.91]'],
+  it.each<[string, string | [number, number], string]>([
+    ['a position as text', '[116.41,39.91]', '[116.41,39.91]'],
+    ['a position as a pair, as the position report sends it', [116.42, 39.92], '[116.42,39.92]'],
     ['a blank position, which leaves the stored one', '', '[116.40,39.90]'],
   ])('takes %s', async (_case, sent, stored) => {
     expect((await updateUser(2, { lat_lng: sent })).data.lat_lng).toBe(stored)

@@ -126,7 +126,8 @@ export function userHandlers(db: DemoDb): HttpHandler[] {
       const fields = queryOf(request)
       for (const key of WRITABLE) if (key in fields) user[key] = text(fields[key])
       // a blank position is what an account that never reported one sends back with its whole record
-      if ('lat_lng' in fields && text(fields.lat_lng).trim() !== '') {
+      const blank = typeof fields.lat_lng === 'string' && fields.lat_lng.trim() === ''
+      if ('lat_lng' in fields && !blank) {
         const position = positionText(fields.lat_lng)
         if (!position) return refuse(422, '位置格式不正确')
         user.lat_lng = position
