@@ -1,88 +1,33 @@
 // The demo: the fake service in a service worker, fake map and object store,
 // and with "?shell=fake" in the page address a fake phone shell.
 import { setupWorker } from 'msw/browser'
-import { createFakeShell, installFakeShell, type FakeShellOptions } from '@/platform/fakeShell'
+import { createFakeShell, installFakeShell } from '@/platform/fakeShell'
 import { installMapKit } from '@/platform/map'
 import { createFakeMap } from '@/platform/map.fake'
 import { installObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore } from '@/platform/objectStore.fake'
-import { createDb } from './db'
+import { sessionDb } from './sessionDb'
 import { createHandlers } from './handlers'
 import { fakeMapData } from './fakeMapData'
 import { promptForScans } from './scanPrompt'
 import { showPrintedLabels } from './labelViewer'
 import { showNativeDialogs } from './nativeDialogs'
 import { showOutsideAddresses } from './outsideAddresses'
-import { DEMO_APP_ID, INSTALLED } from './seed/appUpdate'
-
-const TOKENS_KEY = 'tovanu-demo__tokens'
-
-/** Sign-ins outlive a page reload: the token table is kept in session storage. */
-class SessionTokens extends Map<string, number> {
-  constructor() {
-    super()
-    try {
-      const saved: unknown = JSON.parse(sessionStorage.getItem(TOKENS_KEY) ?? '[]')
-      if (Array.isArray(saved)) for (const [token, id] of saved as Array<[string, number]>) super.set(token, id)
-    } catch {
-      // damaged entry: start signed out
-    }
-  }
-  override set(token: string, id: number): this {
-    super.set(token, id)
-    this.save()
-    return this
-  }
-  override delete(token: string): boolean {
-    const had = super.delete(token)
-    this.save()
-    return had
-  }
-  private save(): void {
-    try {
-      sessionStorage.setItem(TOKENS_KEY, JSON.stringify([...this]))
-    } catch {
-      // storage off: sign-ins last for this page only
-    }
-  }
-}
-
-/** A phone that can do everything: chat login, payment, position, a label printer. */
-const demoShellOptions: FakeShellOptions = {
-  osName: 'Android',
-  // the app and a version the demo service offers a whole-package update to
-  appInfo: { appid: DEMO_APP_ID, version: INSTALLED.wholePackage },
-  pushClientId: 'demo-push-client',
-  oauthServices: [{ id: 'weixin', description: '微信' }],
-  oauthProfile: { openid: 'demo-openid-0001', nickname: '李小满', headimgurl: '' },
-  paymentChannels: [
-    { id: 'alipay', description: '支付宝' },
-    { id: 'wxpay', description: '微信支付' },
-  ],
-  paymentOutcome: 'success',
-  position: {
-    longitude: 116.4,
-    latitude: 39.9,
-    address: { country: '中国', province: '北京市', city: '北京市', district: '东城区', street: '东长安街' },
-  },
-  ble: {
-    // the demo's label printer; the "标签" button of the demo page shows what it received
-    devices: [{ deviceId: 'P-01', name: 'P-01', RSSI: -50 }],
-    services: [{ uuid: '0000FF00-0000-1000-8000-00805F9B34FB', isPrimary: true }],
-    characteristics: [{ uuid: '0000FF02-0000-1000-8000-00805F9B34FB', properties: { write: true } }],
-  },
-}
+import { demoShellOptions } from './demoShell'
 
 function wantsFakeShell(): boolean {
   return new URLSearchParams(window.location.search).get('shell') === 'fake'
 }
 
 export async function startDemoService(): Promise<void> {
-  const db = createDb({ tokens: new SessionTokens() })
+  const { db, save } = sessionDb()
   installMapKit(createFakeMap(fakeMapData(db)))
   installObjectStore(createFakeObjectStore())
 
   const worker = setupWorker(...createHandlers(db))
+  // every answer may have changed the data: the tab keeps it across reloads
+  worker.events.on('response:mocked', save)
+  window.addEventListener('pagehide', save)
   await worker.start({
     serviceWorker: { url: './mockServiceWorker.js' },
     onUnhandledRequest: 'bypass',

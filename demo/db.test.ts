@@ -47,4 +47,12 @@ describe('createDb', () => {
     expect([...new Set(users.map((u) => u.type))].sort()).toEqual([1, 2, 3, 4, 5, 6])
     expect(new Set(users.map((u) => u.telephone)).size).toBe(users.length)
   })
+
+  it('seeds waybill numbers of 7 to 15 digits, so each can be typed as well as scanned', () => {
+    const numbers = createDb()
+      .orders.map((order) => order.delivery_number)
+      .filter((number) => number !== undefined && number !== null && number !== '')
+    expect(numbers.length).toBeGreaterThan(30)
+    expect(numbers.filter((number) => !/^\d{7,15}$/.test(String(number)))).toEqual([])
+  })
 })

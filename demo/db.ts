@@ -31,6 +31,37 @@ export interface DemoDb {
   table(name: string): DemoRow[]
   /** a fresh id for a new row of any table */
   nextId(): number
+  /** every row and sign-in as plain JSON data, for `createDb({ from })` */
+  snapshot(): DbSnapshot
+}
+
+/** The whole database as JSON data. */
+export interface DbSnapshot {
+  users: DemoUser[]
+  tokens: Array<[string, number]>
+  addresses: DemoAddress[]
+  outlets: DemoOutlet[]
+  orders: DemoOrder[]
+  tables: Record<string, DemoRow[]>
+  lastId: number
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value)
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !isList(value)
+
+/** Whether `value` (parsed JSON) has a snapshot's shape; a damaged one starts the demo afresh. */
+export function isDbSnapshot(value: unknown): value is DbSnapshot {
+  if (!isObject(value)) return false
+  const { users, tokens, addresses, outlets, orders, tables, lastId } = value
+  const rows = (list: unknown) => isList(list) && list.every(isObject)
+  return (
+    [users, addresses, outlets, orders].every(rows) &&
+    isList(tokens) &&
+    tokens.every((entry) => isList(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'number') &&
+    isObject(tables) &&
+    Object.values(tables).every(rows) &&
+    Number.isInteger(lastId)
+  )
 }
 
 /** Password of every demo account: digits only, as the sign-in screen's numeric keypad types them. */
@@ -121,28 +152,41 @@ type SeedModule = { seed?: (db: DemoDb) => void }
 const seedModules = import.meta.glob<SeedModule>(['./seed/*.ts', '!./seed/*.test.ts'], { eager: true })
 
 export interface CreateDbOptions {
-  /** token table to start from (the demo keeps sign-ins across page reloads) */
-  tokens?: Map<string, number>
+  /** the data to go on with (the demo's tab keeps it across reloads) instead of the seed */
+  from?: DbSnapshot
 }
 
-/** A freshly seeded database; every call gives an independent one. */
+const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
+/** A freshly seeded database, or a copy of `from`; every call gives an independent one. */
 export function createDb(options: CreateDbOptions = {}): DemoDb {
-  let lastId = 1000
-  const tables = new Map<string, DemoRow[]>()
+  const from = options.from ? copyOf(options.from) : undefined
+  let lastId = from?.lastId ?? 1000
+  const tables = new Map<string, DemoRow[]>(Object.entries(from?.tables ?? {}))
   const db: DemoDb = {
-    users: seedUsers(),
-    tokens: options.tokens ?? new Map(),
-    addresses: [],
-    outlets: [],
-    orders: [],
+    users: from?.users ?? seedUsers(),
+    tokens: new Map(from?.tokens),
+    addresses: from?.addresses ?? [],
+    outlets: from?.outlets ?? [],
+    orders: from?.orders ?? [],
     table(name) {
       let rows = tables.get(name)
       if (!rows) tables.set(name, (rows = []))
       return rows
     },
     nextId: () => ++lastId,
+    snapshot: () =>
+      copyOf({
+        users: db.users,
+        tokens: [...db.tokens],
+        addresses: db.addresses,
+        outlets: db.outlets,
+        orders: db.orders,
+        tables: Object.fromEntries(tables),
+        lastId,
+      }),
   }
-  for (const path of Object.keys(seedModules).sort()) seedModules[path].seed?.(db)
+  if (!from) for (const path of Object.keys(seedModules).sort()) seedModules[path].seed?.(db)
   return db
 }
 

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { ActionSheet, Popup } from 'vant'
 import { createFakeShell } from '@/platform/fakeShell'
 import { buildLabel, labelText } from '@/printing/label'
 import { buildTestPage, TEST_PAGE_TEXT } from '@/printing/testPage'
 import { writeToPrinter } from '@/printing/writeLoop'
-import { lastPrintedPage, showPrintedLabels } from './labelViewer'
+import { lastPageBytes, lastPrintedPage, showPrintedLabels } from './labelViewer'
 
 const target = { deviceId: 'P-01', serviceId: 'FF00', characteristicId: 'FF02' }
 const order = {
@@ -46,5 +48,32 @@ describe('demo label viewer', () => {
     expect(panel?.textContent).toContain('T 8 0 400 629.2 03月05日 ␍␊')
     panel?.querySelector<HTMLButtonElement>('button')?.click()
     expect(panel?.style.display).toBe('none')
+  })
+
+  it('counts the bytes of the last label alone, not of everything the printer received', async () => {
+    const shell = createFakeShell()
+    await shell.bleOpenAdapter()
+    showPrintedLabels(shell)
+    await writeToPrinter(shell, target, buildTestPage())
+    await writeToPrinter(shell, target, buildLabel(order))
+    const label = buildLabel(order)
+    expect(lastPageBytes(shell)).toEqual(label)
+    document.querySelector<HTMLButtonElement>('[data-demo="label-viewer"]')?.click()
+    expect(document.querySelector('[data-demo="label-panel"]')?.textContent).toContain(`上一张标签：${label.length} 字节`)
+  })
+
+  it.each([
+    ['a popup', Popup, { show: true }],
+    ['a sheet', ActionSheet, { show: true, actions: [{ name: '蓝牙打印快递单' }] }],
+  ])('stays under %s of the mobile kit and its overlay', async (_name, component, props) => {
+    showPrintedLabels(createFakeShell())
+    const opened = mount(component, { props: { ...props, teleport: 'body' }, attachTo: document.body })
+    await opened.vm.$nextTick()
+    const zIndex = (selector: string) => Number(document.querySelector<HTMLElement>(selector)?.style.zIndex)
+    const button = zIndex('[data-demo="label-viewer"]')
+    expect(button).toBeGreaterThan(500)
+    expect(button).toBeLessThan(zIndex('.van-overlay'))
+    expect(button).toBeLessThan(zIndex('.van-popup'))
+    opened.unmount()
   })
 })

@@ -8,12 +8,28 @@ export function printedBytes(shell: Pick<FakeShell, 'writes'>): Uint8Array {
   return Uint8Array.from(shell.writes.flat())
 }
 
-/** The text of the last CPCL page received ("! 0 ..." up to its end), '' when none. */
-export function lastPrintedPage(shell: Pick<FakeShell, 'writes'>): string {
-  const text = new TextDecoder('gbk').decode(printedBytes(shell))
-  const start = text.lastIndexOf('! 0 ')
-  return start < 0 ? '' : text.slice(start)
+/** "! 0 ", the start of a CPCL page: ASCII, which no GBK character carries inside it. */
+const PAGE_START = [0x21, 0x20, 0x30, 0x20]
+
+/** The bytes of the last CPCL page received ("! 0 ..." up to its end), none when no page came. */
+export function lastPageBytes(shell: Pick<FakeShell, 'writes'>): Uint8Array {
+  const bytes = printedBytes(shell)
+  for (let at = bytes.length - PAGE_START.length; at >= 0; at--) {
+    if (PAGE_START.every((byte, i) => bytes[at + i] === byte)) return bytes.slice(at)
+  }
+  return new Uint8Array()
 }
+
+/** The text of the last CPCL page received, '' when none. */
+export function lastPrintedPage(shell: Pick<FakeShell, 'writes'>): string {
+  return new TextDecoder('gbk').decode(lastPageBytes(shell))
+}
+
+/**
+ * Below the mobile kit's popups, sheets and dialogs (theirs start above 2000),
+ * above the app's own screens: the button never covers what the app opens.
+ */
+export const BUTTON_Z_INDEX = 1999
 
 /** Shows line ends as the printer gets them: "␍" for CR, "␊" for LF. */
 function visibleEnds(text: string): string {
@@ -27,7 +43,7 @@ export function showPrintedLabels(shell: FakeShell, root: HTMLElement = document
   button.setAttribute('aria-label', '演示：查看打印机收到的标签')
   button.dataset.demo = 'label-viewer'
   button.style.cssText =
-    'position:fixed;right:12px;bottom:72px;z-index:3000;padding:8px 12px;border:0;border-radius:18px;background:#ff9900;color:#fff;font-size:14px;box-shadow:0 2px 6px rgba(0,0,0,.3)'
+    `position:fixed;right:12px;bottom:72px;z-index:${BUTTON_Z_INDEX};padding:8px 12px;border:0;border-radius:18px;background:#ff9900;color:#fff;font-size:14px;box-shadow:0 2px 6px rgba(0,0,0,.3)`
 
   const panel = document.createElement('div')
   panel.setAttribute('role', 'dialog')
@@ -58,7 +74,7 @@ export function showPrintedLabels(shell: FakeShell, root: HTMLElement = document
 
   const show = () => {
     const page = lastPrintedPage(shell)
-    title.textContent = `演示打印机 P-01：${printedBytes(shell).length} 字节，${shell.writes.length} 次写入`
+    title.textContent = page ? `演示打印机 P-01 收到的上一张标签：${lastPageBytes(shell).length} 字节` : '演示打印机 P-01'
     body.textContent = page ? visibleEnds(page) : '打印机还没有收到标签'
     setOpen(true)
     close.focus()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getLoginInfo, sendSmsCode, updateUser } from '@/api/user'
+import { getLoginInfo, register, sendSmsCode, updateUser } from '@/api/user'
+import { findUserByTelephone, issueToken, publicUser } from '../db'
 import { setToken } from '@/app/storage'
 import { useFakeService } from '../../test/unit/fakeService'
 import { DEMO_SMS_CODE } from './users'
@@ -52,5 +53,37 @@ describe('the chat binding', () => {
 
   it('another user\'s record stays refused', async () => {
     await expect(updateUser(1, { name: '别人' })).rejects.toMatchObject({ status: 403 })
+  })
+})
+
+describe('real-name authentication', () => {
+  it('of a newly registered account takes its whole record, blank position and all, in both steps', async () => {
+    await sendSmsCode({ phone: '13922223333' })
+    await register({ telephone: '13922223333', code: DEMO_SMS_CODE, password: '123456', status: 1, type: 1 })
+    const user = findUserByTelephone(service.db, '13922223333')!
+    setToken(issueToken(service.db, user))
+    const record = publicUser(user)
+    expect(record.lat_lng).toBe('')
+
+    const first = await updateUser(user.id, { ...record, name: '新用户', identification_card: '110105198506120034' })
+    expect(first.data).toMatchObject({ name: '新用户', is_validate: 0 })
+    const second = await updateUser(user.id, {
+      ...first.data,
+      img_identification_card: 'https://img.test/front.png',
+      img_back_identification_card: 'https://img.test/back.png',
+    })
+    expect(second.data).toMatchObject({ is_validate: 1, lat_lng: '' })
+  })
+
+  it.each<[string, string | [number, number], string]>([
+    ['a position as text', '[116.41,39.91]', '[116.41,39.91]'],
+    ['a position as a pair, as the position report sends it', [116.42, 39.92], '[116.42,39.92]'],
+    ['a blank position, which leaves the stored one', '', '[116.40,39.90]'],
+  ])('takes %s', async (_case, sent, stored) => {
+    expect((await updateUser(2, { lat_lng: sent })).data.lat_lng).toBe(stored)
+  })
+
+  it('refuses a position that is no pair of numbers', async () => {
+    await expect(updateUser(2, { lat_lng: '[116.41]' })).rejects.toMatchObject({ status: 422, data: { message: '位置格式不正确' } })
   })
 })

@@ -71,7 +71,7 @@ describe('status moves of the demo service', () => {
     })
     expect(byRemark(TASK_REMARK.nothingOwed)).toMatchObject({ status: 3, delivery_number: '' })
     // a number already on a seeded parcel is taken too
-    expect((await refusal(updateOrder(second, { status: S.waybillBound, delivery_number: 'TV1000000007' }))).message).toBe('该运单号已被绑定')
+    expect((await refusal(updateOrder(second, { status: S.waybillBound, delivery_number: '1000000007' }))).message).toBe('该运单号已被绑定')
   })
 
   it.each<[string, () => Order, Partial<Order>, string]>([

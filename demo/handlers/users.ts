@@ -125,7 +125,9 @@ export function userHandlers(db: DemoDb): HttpHandler[] {
       if (String(user.id) !== String(params.id)) return refuse(403, '只能修改自己的资料')
       const fields = queryOf(request)
       for (const key of WRITABLE) if (key in fields) user[key] = text(fields[key])
-      if ('lat_lng' in fields) {
+      // a blank position is what an account that never reported one sends back with its whole record
+      const blank = typeof fields.lat_lng === 'string' && fields.lat_lng.trim() === ''
+      if ('lat_lng' in fields && !blank) {
         const position = positionText(fields.lat_lng)
         if (!position) return refuse(422, '位置格式不正确')
         user.lat_lng = position

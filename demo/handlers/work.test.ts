@@ -54,7 +54,7 @@ describe('goods information in the demo service', () => {
 
 describe('work orders in the demo service', () => {
   const form = (fields: Partial<WorkOrder> = {}): WorkOrder => ({
-    delivery_number: 'TV4000000002',
+    delivery_number: '4000000002',
     work_type: 4,
     messages: '',
     annex: '',
@@ -67,7 +67,7 @@ describe('work orders in the demo service', () => {
 
   it('keeps a work order for a known waybill', async () => {
     await createWorkOrder(form({ work_type: 2, annex: PICTURE }))
-    expect(service.db.table('work_orders')).toMatchObject([{ delivery_number: 'TV4000000002', work_type: '2', annex: PICTURE }])
+    expect(service.db.table('work_orders')).toMatchObject([{ delivery_number: '4000000002', work_type: '2', annex: PICTURE }])
   })
 
   it.each<[string, Partial<WorkOrder>, string]>([

@@ -8,7 +8,7 @@ export const ARTICLES_TABLE = 'articles'
 /** Newest first by id; several a day on some days. */
 export const MESSAGES: Message[] = [
   { id: 12, title: '端午节期间服务安排', created_at: '2025-06-06 18:20:00', content: '端午节期间部分网点暂停揽收，具体时间请以网点通知为准。' },
-  { id: 11, title: '您的快件已签收', created_at: '2025-06-06 15:02:11', content: '运单TV1000000005已由本人签收，感谢使用Tovanu速运。' },
+  { id: 11, title: '您的快件已签收', created_at: '2025-06-06 15:02:11', content: '运单1000000005已由本人签收，感谢使用Tovanu速运。' },
   { id: 10, title: '优惠券到账提醒', created_at: '2025-06-06 09:30:00', content: '新客八折券已放入您的账户，下单时可直接使用。' },
   { id: 9, title: '快递员正在派送', created_at: '2025-06-05 14:45:30', content: '王快递（13800000003）正在为您派送，请保持电话畅通。' },
   { id: 8, title: '系统维护通知', created_at: '2025-06-05 08:00:00', content: '6月5日22:00至24:00系统维护，期间暂停在线支付。' },

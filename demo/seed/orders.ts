@@ -50,7 +50,7 @@ const SEEDS: OrderSeed[] = [
   { status: S.waiting, sender: 'dongcheng', receiver: 'guomao', age: 1, extra: { user_remark: '下午在家' } },
   { status: S.waiting, sender: 'jianguomen', receiver: 'tianhe', age: 2, extra: { user_remark: '易碎品，轻拿轻放' } },
   // the courier's delivery pool (delivery outlet 1, status 11), addressed to 李小满
-  { status: S.waitingDeliveryCourier, sender: 'nanjingRoad', receiver: 'dongcheng', age: 30, extra: { delivery_number: 'TV2000000011', courier_id: null } },
+  { status: S.waitingDeliveryCourier, sender: 'nanjingRoad', receiver: 'dongcheng', age: 30, extra: { delivery_number: '2000000011', courier_id: null } },
   // the courier's pickup tasks
   { status: S.taken, sender: 'dongcheng', receiver: 'century', age: 3 },
   { status: S.taken, sender: 'wangfujing', receiver: 'guanghua', age: 4, extra: { mailing_type: 2 } },
@@ -68,7 +68,7 @@ const SEEDS: OrderSeed[] = [
     sender: 'dongcheng',
     receiver: 'century',
     age: 10,
-    extra: { amount_freight: 15, pay_type: PAY_TYPE.wallet, delivery_number: 'TV1000000007' },
+    extra: { amount_freight: 15, pay_type: PAY_TYPE.wallet, delivery_number: '1000000007' },
   },
   // receiver out of every coverage area: no delivery outlet, a wrong route at the depot
   {
@@ -76,14 +76,14 @@ const SEEDS: OrderSeed[] = [
     sender: 'jianguomen',
     receiver: 'zhongguancun',
     age: 11,
-    extra: { amount_freight: 10, pay_type: PAY_TYPE.cash, delivery_number: 'TV1000000013', delivery_express_outlet_id: null },
+    extra: { amount_freight: 10, pay_type: PAY_TYPE.cash, delivery_number: '1000000013', delivery_express_outlet_id: null },
   },
   {
     status: S.atOutlet,
     sender: 'dongcheng',
     receiver: 'guomao',
     age: 20,
-    extra: { amount_freight: 10, pay_type: PAY_TYPE.wallet, delivery_number: 'TV1000000004' },
+    extra: { amount_freight: 10, pay_type: PAY_TYPE.wallet, delivery_number: '1000000004' },
   },
   // delivery tasks of the courier
   {
@@ -94,7 +94,7 @@ const SEEDS: OrderSeed[] = [
     extra: {
       amount_freight: 14,
       pay_type: PAY_TYPE.wallet,
-      delivery_number: 'TV2000000009',
+      delivery_number: '2000000009',
       courier_id: null,
       delivery_courier_id: COURIER_ID,
     },
@@ -107,7 +107,7 @@ const SEEDS: OrderSeed[] = [
     extra: {
       amount_freight: 10,
       pay_type: PAY_TYPE.wallet,
-      delivery_number: 'TV1000000005',
+      delivery_number: '1000000005',
       delivery_courier_id: COURIER_ID,
       signed_img: 'https://img.test/demo/signed.jpg',
     },
@@ -128,11 +128,11 @@ const SEEDS: OrderSeed[] = [
     sender: 'beijingRoad',
     receiver: 'guanghua',
     age: 90,
-    extra: { amount_freight: 25, pay_type: PAY_TYPE.wallet, delivery_number: 'TV3000000001', courier_id: null },
+    extra: { amount_freight: 25, pay_type: PAY_TYPE.wallet, delivery_number: '3000000001', courier_id: null },
   },
   // more of the courier's pools: a pickup without a remark, a second delivery
   { status: S.waiting, sender: 'dongcheng', receiver: 'guanghua', age: 0.5 },
-  { status: S.waitingDeliveryCourier, sender: 'tianhe', receiver: 'jianguomen', age: 40, extra: { delivery_number: 'TV2000000012', courier_id: null, user_remark: '请工作日派送' } },
+  { status: S.waitingDeliveryCourier, sender: 'tianhe', receiver: 'jianguomen', age: 40, extra: { delivery_number: '2000000012', courier_id: null, user_remark: '请工作日派送' } },
 ]
 
 /** The logs an order has gathered by the time it reached `status`. */

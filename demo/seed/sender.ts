@@ -54,7 +54,7 @@ const SEEDS: SenderSeed[] = [
     receiver: 'tianhe',
     age: 28,
     steps: UNTIL_HUB,
-    extra: { amount_freight: 20, pay_type: PAY_TYPE.wallet, delivery_number: 'TV1000000031' },
+    extra: { amount_freight: 20, pay_type: PAY_TYPE.wallet, delivery_number: '1000000031' },
   },
   {
     remark: SENDER_REMARK.outForDelivery,
@@ -63,7 +63,7 @@ const SEEDS: SenderSeed[] = [
     receiver: 'century',
     age: 36,
     steps: [...UNTIL_HUB, 'arrived', 'delivering'],
-    extra: { amount_freight: 18, pay_type: PAY_TYPE.wallet, delivery_number: 'TV1000000032' },
+    extra: { amount_freight: 18, pay_type: PAY_TYPE.wallet, delivery_number: '1000000032' },
   },
   {
     remark: SENDER_REMARK.service10,
@@ -72,7 +72,7 @@ const SEEDS: SenderSeed[] = [
     receiver: 'tianhe',
     age: 44,
     steps: [...UNTIL_HUB, 'arrived', 'delivering'],
-    extra: { amount_freight: 20, pay_type: PAY_TYPE.cash, delivery_number: 'TV1000000033' },
+    extra: { amount_freight: 20, pay_type: PAY_TYPE.cash, delivery_number: '1000000033' },
   },
   {
     remark: SENDER_REMARK.waitingDeliveryCourier,
@@ -81,7 +81,7 @@ const SEEDS: SenderSeed[] = [
     receiver: 'century',
     age: 30,
     steps: [...UNTIL_HUB, 'arrived'],
-    extra: { amount_freight: 18, pay_type: PAY_TYPE.wallet, delivery_number: 'TV1000000034' },
+    extra: { amount_freight: 18, pay_type: PAY_TYPE.wallet, delivery_number: '1000000034' },
   },
 ]
 

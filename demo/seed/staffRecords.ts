@@ -21,15 +21,15 @@ export type UserBale = StoredBale & { user_id?: number }
 /** Codes the demo and the tests use. */
 export const DEPOT_RECORD = {
   /** waybill numbers of the records, oldest first */
-  records: Array.from({ length: 12 }, (_, i) => `TV60000000${String(i + 1).padStart(2, '0')}`),
+  records: Array.from({ length: 12 }, (_, i) => `60000000${String(i + 1).padStart(2, '0')}`),
   /** remark of the newest record, whose order has no waybill yet */
   unbound: '演示：待绑定运单号',
   /** parcels at the depot, in no bale yet */
-  loose: ['TV6100000001', 'TV6100000002', 'TV6100000003'],
+  loose: ['6100000001', '6100000002', '6100000003'],
   /** the bales of users 4 and 6, with their parcels */
   bales: {
-    4: { code: '610001', parcels: ['TV6200000001', 'TV6200000002'] },
-    6: { code: '610002', parcels: ['TV6200000003'] },
+    4: { code: '610001', parcels: ['6200000001', '6200000002'] },
+    6: { code: '610002', parcels: ['6200000003'] },
   },
 } as const
 

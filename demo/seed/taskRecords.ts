@@ -37,14 +37,14 @@ interface RecordSeed {
 }
 
 const RECORDS: RecordSeed[] = [
-  { remark: RECORD_REMARK.signed, from: 'delivered', status: S.signed, hour: 9, extra: { delivery_number: 'TV7300000001' } },
-  { remark: RECORD_REMARK.handedIn, from: 'handedIn', status: S.atOutlet, hour: 10, extra: { delivery_number: 'TV7300000002' } },
+  { remark: RECORD_REMARK.signed, from: 'delivered', status: S.signed, hour: 9, extra: { delivery_number: '7300000001' } },
+  { remark: RECORD_REMARK.handedIn, from: 'handedIn', status: S.atOutlet, hour: 10, extra: { delivery_number: '7300000002' } },
   {
     remark: RECORD_REMARK.waitingDelivery,
     from: 'handedIn',
     status: S.waitingDeliveryCourier,
     hour: 11,
-    extra: { delivery_number: 'TV7300000003', location_type: null, location_id: null },
+    extra: { delivery_number: '7300000003', location_type: null, location_id: null },
   },
   {
     remark: RECORD_REMARK.cancelled,

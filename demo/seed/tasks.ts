@@ -47,16 +47,16 @@ const TASKS: TaskSeed[] = [
     remark: TASK_REMARK.heldByOutlet,
     from: 'pickup',
     status: S.waybillBound,
-    extra: { amount_freight: 12, pay_type: PAY_TYPE.wallet, delivery_number: 'TV1000000021' },
+    extra: { amount_freight: 12, pay_type: PAY_TYPE.wallet, delivery_number: '1000000021' },
   },
   {
     remark: TASK_REMARK.abnormalDelivery,
     from: 'delivery',
     status: S.outForDelivery,
-    extra: { delivery_number: 'TV2000000021', is_normal: 0, abnormal: 2, abnormal_str: '派件无人' },
+    extra: { delivery_number: '2000000021', is_normal: 0, abnormal: 2, abnormal_str: '派件无人' },
   },
-  { remark: TASK_REMARK.service8, from: 'delivery', status: S.service8, extra: { delivery_number: 'TV2000000022' } },
-  { remark: TASK_REMARK.service10, from: 'delivery', status: S.service10, extra: { delivery_number: 'TV2000000023' } },
+  { remark: TASK_REMARK.service8, from: 'delivery', status: S.service8, extra: { delivery_number: '2000000022' } },
+  { remark: TASK_REMARK.service10, from: 'delivery', status: S.service10, extra: { delivery_number: '2000000023' } },
   { remark: TASK_REMARK.cancelled, from: 'pickup', status: S.cancelled, extra: { cancel_response: CANCEL_REASON.notSending } },
 ]
 

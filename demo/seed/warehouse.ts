@@ -10,13 +10,13 @@ import { TIME_FORMAT, logText, type StoredOrder } from './orders'
 
 /** Codes the demo and the tests scan. */
 export const DEPOT_CODE = {
-  parcel: 'TV5000000001',
+  parcel: '5000000001',
   bale: '500001',
-  baleParcels: ['TV5000000002', 'TV5000000003', 'TV5000000004'],
+  baleParcels: ['5000000002', '5000000003', '5000000004'],
   /** flagged abnormal, in the bale */
-  abnormal: 'TV5000000003',
+  abnormal: '5000000003',
   /** no delivery outlet covers it */
-  wrongRoute: 'TV5000000009',
+  wrongRoute: '5000000009',
 } as const
 
 /** A bale of the service: its code and the ids of its parcels. */

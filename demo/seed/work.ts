@@ -28,13 +28,13 @@ interface WorkSeed {
 }
 
 const SEEDS: WorkSeed[] = [
-  { remark: WORK_REMARK.signature, status: S.outForDelivery, extra: { delivery_number: 'TV4000000001' } },
-  { remark: WORK_REMARK.workOrder, status: S.outForDelivery, extra: { delivery_number: 'TV4000000002' } },
+  { remark: WORK_REMARK.signature, status: S.outForDelivery, extra: { delivery_number: '4000000001' } },
+  { remark: WORK_REMARK.workOrder, status: S.outForDelivery, extra: { delivery_number: '4000000002' } },
   {
     remark: WORK_REMARK.damaged,
     status: S.service10,
     extra: {
-      delivery_number: 'TV4000000003',
+      delivery_number: '4000000003',
       is_normal: 0,
       abnormal: ABNORMAL_REASON.damaged,
       abnormal_str: ABNORMAL_REASON_LABEL[ABNORMAL_REASON.damaged],

@@ -40,6 +40,8 @@ export interface FakeDownloadOptions {
   status?: number
   /** false: the task stops after its steps until `completeDownload()` */
   autoComplete?: boolean
+  /** milliseconds between reports, so that a person sees the bar move (the demo); 0: one after another at once */
+  stepMs?: number
 }
 
 export interface FakeBleOptions {
@@ -68,9 +70,17 @@ export interface FakeShellOptions {
   oauthProfile?: ChatUserInfo
   paymentChannels?: PaymentChannel[]
   paymentOutcome?: PaymentOutcome
+  /**
+   * true: the phone also plays the payment provider and, before a successful
+   * requestPayment resolves, posts the paid statement's `out_trade_no` and `sign`
+   * to its `notify_url`, as a provider tells the service (the demo's provider)
+   */
+  notifyPayments?: boolean
   /** null: getPosition rejects; `FAKE_POSITION` when not given */
   position?: Position | null
   download?: FakeDownloadOptions
+  /** the version getAppInfo reports once installPackage has succeeded; unchanged when unset */
+  installVersion?: string
   ble?: FakeBleOptions
   /** operations that reject, with the message of their ShellError */
   fail?: Partial<Record<ShellOp, string>>
@@ -131,6 +141,22 @@ function bytesOf(value: ArrayBuffer | ArrayBufferView): number[] {
     ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
     : new Uint8Array(value)
   return Array.from(view)
+}
+
+/** The provider's notice of a paid statement; a statement without an http(s) `notify_url` gets none. */
+async function notifyPaid(statement: unknown): Promise<void> {
+  if (typeof statement !== 'object' || statement === null) return
+  const { notify_url: url, out_trade_no: tradeNo, sign } = statement as Record<string, unknown>
+  if (typeof url !== 'string' || !/^https?:/i.test(url) || typeof tradeNo !== 'string') return
+  try {
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ out_trade_no: tradeNo, sign: typeof sign === 'string' ? sign : '' }).toString(),
+    })
+  } catch {
+    // the phone has paid; a notice that does not arrive leaves the service unaware, as with a real provider
+  }
 }
 
 function baseName(url: string): string {
@@ -207,12 +233,14 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       const download = opts.download ?? {}
       const steps = download.steps ?? []
       const total = steps.length ? steps[steps.length - 1].totalSize : 0
+      const pause = () => (download.stepMs ? new Promise<void>((done) => setTimeout(done, download.stepMs)) : Promise.resolve())
       for (const state of [1, 2] as const) {
         await Promise.resolve()
         emit({ state, downloadedSize: 0, totalSize: total })
       }
       for (const step of steps) {
-        await Promise.resolve()
+        await pause()
+        if (aborted) return
         emit({ state: 3, ...step })
       }
       const finish = (status = download.status ?? 200) => {
@@ -359,7 +387,9 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       return createTask(url, taskOptions)
     },
     installPackage(path, installOptions) {
-      return answer('installPackage', installOptions === undefined ? [path] : [path, installOptions], () => undefined)
+      return answer('installPackage', installOptions === undefined ? [path] : [path, installOptions], () => {
+        if (opts.installVersion) opts.appInfo = { appid: opts.appInfo?.appid ?? 'TOVANU', version: opts.installVersion }
+      })
     },
     restartApp() {
       record('restartApp', [])
@@ -416,8 +446,9 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       const settled = answer('requestPayment', [channel, statement], () => undefined)
       if (failing.requestPayment !== undefined) return settled
       if (outcome === 'fail') return Promise.reject(shellError('payment failed'))
-      if (outcome === 'hold') return new Promise<void>((resolve, reject) => heldPayments.push({ resolve, reject }))
-      return settled
+      const paid = () => (opts.notifyPayments ? notifyPaid(statement) : undefined)
+      if (outcome === 'hold') return new Promise<void>((resolve, reject) => heldPayments.push({ resolve, reject })).then(paid)
+      return settled.then(paid)
     },
 
     getPosition(positionOptions) {

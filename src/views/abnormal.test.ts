@@ -85,7 +85,7 @@ describe('filing a work order', () => {
     await form.submit()
     expect(await form.filed()).toEqual([
       [
-        ['delivery_number', 'TV4000000002'],
+        ['delivery_number', '4000000002'],
         ['work_type', '4'],
         ['messages', ''],
         ['annex', ''],
@@ -122,7 +122,7 @@ describe('filing a work order', () => {
     release()
     await settle()
     await form.submit()
-    expect((await form.filed())[0][0]).toEqual(['delivery_number', 'TV4000000002'])
+    expect((await form.filed())[0][0]).toEqual(['delivery_number', '4000000002'])
   })
 
   it('says "订单加载失败" and files nothing when the order cannot be loaded', async () => {

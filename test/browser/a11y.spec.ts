@@ -481,7 +481,7 @@ const SCREENS: ScreenCase[] = [
     path: '/inquiry/index',
     ready: '.inquiry-number',
     then: async (page) => {
-      await page.locator('.inquiry-number input').fill('TV1000000005')
+      await page.locator('.inquiry-number input').fill('1000000005')
       await page.locator('.btn-inquire').click()
       await page.locator('.logistics-timeline li').first().waitFor()
     },

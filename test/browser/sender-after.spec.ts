@@ -143,7 +143,8 @@ describe('a sender after booking', () => {
   })
 
   it('pays the freight through a payment channel of the phone shell', async () => {
-    const { page, order } = await openFromDeliveries(SENDER_REMARK.due, { shell: true })
+    // the phone tells the service of the payment, as the demo's provider does
+    const { page, order } = await openFromDeliveries(SENDER_REMARK.due, { shell: { notifyPayments: true } })
     await payWith(page, '支付宝')
     await waitForRoute(page, '/tips/payOrderSuccess')
     await page.getByText('支付成功').waitFor()

@@ -182,7 +182,7 @@ describe('printing and hand-in', () => {
     expect(received.equals(iconv.encode(labelText(order, ''), 'gbk'))).toBe(true)
     const text = iconv.decode(received, 'gbk')
     expect(text.startsWith('! 0 200 200 1045 1 \r\n')).toBe(true)
-    expect(text).toContain('BARCODE 128 2 3 80 0 100 TV1000000021 \r\n')
+    expect(text).toContain('BARCODE 128 2 3 80 0 100 1000000021 \r\n')
     expect(text).toContain(`T 8 0 64 320 ${order.delivery_user_name} ${order.delivery_telephone} \r\n`)
     expect(text.endsWith('    PRINT \r\n')).toBe(true)
     const writes = await page.evaluate(() => window.__fakeShell?.callsOf('bleWrite').map(([write]) => write) ?? [])

@@ -163,15 +163,19 @@ describe('real-name authentication, second step', () => {
     expect(getLogin()).toMatchObject({ is_validate: 1, img_identification_card: PORTRAIT })
   })
 
-  it('a refused update shows nothing and keeps the screen with its photos', async () => {
-    service.use(http.put('*/api/v1/users/:id', () => Response.json({ success: false, data: null, message: '审核中' })))
+  it.each([
+    ['a refusal', '位置格式不正确', () => Response.json({ success: false, data: null, message: '位置格式不正确' }, { status: 422 })],
+    ['an answer without success', '审核中', () => Response.json({ success: false, data: null, message: '审核中' })],
+    ['no answer', '网络异常，请稍后重试', () => Response.error()],
+  ])('%s alerts "%s" and keeps the screen with its photos', async (_name, alert, reply) => {
+    service.use(http.put('*/api/v1/users/:id', reply))
     const step = await open()
     await step.router.push('/safety/identityUpload')
     const image = useImageStore(step.pinia)
     image.SET_BUSINESSIDENTITY(PORTRAIT)
     image.SET_BUSINESSIDENTITYBACK(EMBLEM)
     await step.next()
-    expect(showAlert).not.toHaveBeenCalled()
+    expect(vi.mocked(showAlert).mock.calls).toEqual([[alert]])
     expect(step.path()).toBe('/safety/identityUpload')
     expect([image.getBusinessIdentity, image.getBusinessIdentityBack]).toEqual([PORTRAIT, EMBLEM])
     expect(step.wrapper.findAll('.photo-slot img')).toHaveLength(2)

@@ -416,7 +416,10 @@ describe('paying the freight', () => {
     ['微信', 'wxpay', '/api/v1/payments.wxpay_order'],
   ])('"%s" in the shell pays the order number on channel %s and opens the result page', async (text, channel, path) => {
     const order = byRemark(SENDER_REMARK.due)
-    const shell = createFakeShell({ paymentChannels: [{ id: 'alipay', description: '支付宝' }, { id: 'wxpay', description: '微信支付' }] })
+    const shell = createFakeShell({
+      paymentChannels: [{ id: 'alipay', description: '支付宝' }, { id: 'wxpay', description: '微信支付' }],
+      notifyPayments: true,
+    })
     const details = await openDetails(order.id!, shell)
     await details.tapFoot('支付')
     await details.choosePay(text)

@@ -42,7 +42,7 @@ describe('the tracking inquiry', () => {
   it.each([
     ['an empty field asks nothing', '', '请填写快递单号', []],
     ['blanks alone ask nothing', '   ', '请填写快递单号', []],
-    ['a typed number is sent as typed', ' TV1000000005', '没有查询到该快递单号', ['/api/v1/orders/getcode/%20TV1000000005']],
+    ['a typed number is sent as typed', ' 1000000005', '没有查询到该快递单号', ['/api/v1/orders/getcode/%201000000005']],
   ])('%s', async (_name, typed, toast, paths) => {
     const { router } = await inquire(typed)
     expect(toasts()).toEqual([toast])

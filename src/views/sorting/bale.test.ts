@@ -48,7 +48,7 @@ describe('the bale list', () => {
     expect(wrapper.findAll('[data-testid="bale"]').map((bale) => bale.text())).toEqual([expect.stringContaining('610001')])
     expect(wrapper.find('[data-testid="bale-total"]').text()).toBe('1')
     const parcels = wrapper.findAll('[data-testid="bale-parcel"]')
-    expect(parcels.map((parcel) => parcel.text())).toEqual([expect.stringContaining('TV6200000001'), expect.stringContaining('TV6200000002')])
+    expect(parcels.map((parcel) => parcel.text())).toEqual([expect.stringContaining('6200000001'), expect.stringContaining('6200000002')])
     // from no day, the first step chooses today
     for (let step = 0; step < 2; step++) {
       await wrapper.find('.day-bar [aria-label="前一天"]').trigger('click')
@@ -64,7 +64,7 @@ describe('the bale list', () => {
 
   it('opens the staff order details of a tapped parcel', async () => {
     const { wrapper, router } = await openBales()
-    const parcel = (service.db.orders as Array<{ id: number; delivery_number?: string }>).find((o) => o.delivery_number === 'TV6200000001')!
+    const parcel = (service.db.orders as Array<{ id: number; delivery_number?: string }>).find((o) => o.delivery_number === '6200000001')!
     await wrapper.findAll('[data-testid="bale-parcel"]')[0].trigger('click')
     await settle()
     expect(router.currentRoute.value.path).toBe(`/user/info/${parcel.id}`)

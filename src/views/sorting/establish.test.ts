@@ -117,6 +117,9 @@ describe('bale building', () => {
     ['a code typed in lower case is looked up in upper case', ' tv6100000001 ', '/api/v1/orders/barcode/TV6100000001', 1],
     ['a code with path characters stays one path segment', 'a/../b', '/api/v1/orders/barcode/A%2F..%2FB', 0],
   ])('%s', async (_name, typed, path, added) => {
+    // a waybill of another carrier, with letters
+    const loose = service.db.orders.find((order) => order.delivery_number === DEPOT_RECORD.loose[0])!
+    loose.delivery_number = 'TV6100000001'
     const building = await openBuilding()
     await building.wrapper.find('.btn-type-code').trigger('click')
     await settle()

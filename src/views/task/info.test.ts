@@ -161,7 +161,7 @@ describe('binding a waybill', () => {
 
   it('warns of a number bound already in a wide toast and clears the scan', async () => {
     const task = await openTask(courierOrder(6).id!)
-    task.store.SET_BARCODE({ key: 'CODE128', value: 'TV1000000007' })
+    task.store.SET_BARCODE({ key: 'CODE128', value: '1000000007' })
     await task.showAgain()
     expect(vi.mocked(showToast).mock.calls).toEqual([['该条形码已被绑定', { warning: true, width: '10em' }]])
     expect(task.store.getBarcode).toEqual({ key: '', value: '' })
