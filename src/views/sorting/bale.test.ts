@@ -49,8 +49,9 @@ describe('the bale list', () => {
     expect(wrapper.find('[data-testid="bale-total"]').text()).toBe('1')
     const parcels = wrapper.findAll('[data-testid="bale-parcel"]')
     expect(parcels.map((parcel) => parcel.text())).toEqual([expect.stringContaining('6200000001'), expect.stringContaining('6200000002')])
-    // from no day, the first step chooses today
-    for (let step = 0; step < 2; step++) {
+    // from no day, the first step chooses today; the seeded bales are hours old,
+    // so two days back holds none whatever the time of day
+    for (let step = 0; step < 3; step++) {
       await wrapper.find('.day-bar [aria-label="前一天"]').trigger('click')
       await settle()
     }

@@ -76,7 +76,7 @@ describe('order-record details', () => {
   it('warn of a number bound already in a wide toast and clear the scan', async () => {
     setToken(service.tokenFor('13800000004'))
     setLogin({ type: 4 })
-    const details = await openDetails(unbound().id, { key: 'CODE128', value: 'TV6000000001' })
+    const details = await openDetails(unbound().id, { key: 'CODE128', value: '6000000001' })
     expect(await puts()).toHaveLength(1)
     await vi.waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual([['该条形码已被绑定', { warning: true, width: '10em' }]]))
     expect(details.store.getBarcode).toEqual({ key: '', value: '' })
