@@ -159,11 +159,18 @@ describe('binding a waybill', () => {
     expect(task.store.getBarcode).toEqual({ key: 'QR', value: 'https://example.test/x' })
   })
 
-  it('tells a number bound already and clears the scan', async () => {
+  it.each([
+    ['a number bound already: the service\'s message', () => undefined, '该运单号已被绑定'],
+    ['a refusal without a message: the number is taken', () => HttpResponse.json({ success: false }, { status: 422 }), '该条形码已被绑定'],
+    ['a server error without a message', () => HttpResponse.json({}, { status: 500 }), '网络异常，请稍后重试'],
+    ['no response', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['a gateway page at 200', () => HttpResponse.html('<html>gateway</html>'), '网络异常，请稍后重试'],
+  ])('a binding that meets %s tells so and clears the scan', async (_case, reply, text) => {
     const task = await openTask(courierOrder(6).id!)
+    service.use(http.put('*/api/v1/orders/:id', reply))
     task.store.SET_BARCODE({ key: 'CODE128', value: 'TV1000000007' })
     await task.showAgain()
-    expect(toasts()).toEqual(['该条形码已被绑定'])
+    expect(toasts()).toEqual([text])
     expect(task.store.getBarcode).toEqual({ key: '', value: '' })
     expect(courierOrder(6).delivery_number).toBe('')
   })

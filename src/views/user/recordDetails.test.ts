@@ -74,6 +74,23 @@ describe('order-record details', () => {
   })
 
   it.each([
+    ['the service\'s message', () => HttpResponse.json({ success: false, message: '该运单号已被绑定' }, { status: 422 }), '该运单号已被绑定'],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }, { status: 422 }), '该条形码已被绑定'],
+    ['a server error without a message', () => HttpResponse.json({}, { status: 502 }), '网络异常，请稍后重试'],
+    ['no response', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['an empty body at 200', () => new HttpResponse('', { status: 200 }), '网络异常，请稍后重试'],
+  ])('a binding that meets %s tells it and clears the scan; the order keeps its waybill', async (_case, reply, text) => {
+    setToken(service.tokenFor('13800000004'))
+    setLogin({ type: 4 })
+    service.use(http.put('*/api/v1/orders/:id', reply))
+    const order = unbound()
+    const details = await openDetails(order.id, { key: 'CODE128', value: 'TV6900000001' })
+    await vi.waitFor(() => expect(toasts()).toEqual([text]))
+    expect(details.store.getBarcode).toEqual({ key: '', value: '' })
+    expect(details.wrapper.find('.order-info').text()).not.toContain('TV6900000001')
+  })
+
+  it.each([
     ['13800000001', 1, false],
     ['13800000002', 2, false],
     ['13800000003', 3, true],
