@@ -29,8 +29,9 @@ export function passwordGrant(username: string, password: string): PasswordGrant
   }
 }
 
+/** The token record comes without the service's envelope. */
 export function requestAccessToken(form: PasswordGrantForm): Promise<TokenAnswer> {
-  return http.post<TokenAnswer>(absoluteServiceUrl('oauth/token'), form)
+  return http.request<TokenAnswer>({ method: 'post', url: absoluteServiceUrl('oauth/token'), data: form, bareAnswer: true })
 }
 
 export function requestWechatLogin(record: { openid: string }): Promise<ApiAnswer<{ access_token?: unknown }>> {

@@ -1,18 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
-import { NO_RECORD_TEXT, PathArgRefused, failureText, http, isAbsoluteAddress, pathArg } from './http'
+import { NO_RECORD_TEXT, PathArgRefused, failureText, http, isAbsoluteAddress, pathArg, type Rejection } from './http'
 import { setToken } from './storage'
 import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
+
+const envelope = () => HttpResponse.json({ success: true, data: 1, message: '' })
+/** How "api/v1/answer" and the token grant answer (the envelope rule's table). */
+let reply: () => Response = envelope
 
 const { seen } = recordWire((_request, url) => {
   if (url.pathname.endsWith('/refused')) return HttpResponse.json({ message: '余额不足' }, { status: 422 })
   if (url.pathname.endsWith('/offline')) return HttpResponse.error()
-  return HttpResponse.json({ success: true, data: 1, message: '' })
+  if (url.pathname.endsWith('/answer') || url.pathname.endsWith('/oauth/token')) return reply()
+  return envelope()
 })
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  reply = envelope
 })
 
 describe('request shaping', () => {
@@ -105,6 +111,43 @@ describe('request shaping', () => {
     ['/api/v1/http', false],
   ])('isAbsoluteAddress(%s) = %s', (url, expected) => {
     expect(isAbsoluteAddress(url)).toBe(expected)
+  })
+})
+
+describe('what counts as an answer', () => {
+  const json = (body: unknown, status = 200) => () => HttpResponse.json(body as object, { status })
+  it.each([
+    ['a gateway page at 200', () => HttpResponse.html('<html><body>502 Bad Gateway</body></html>'), { rejects: undefined }],
+    ['an empty body at 200', () => new HttpResponse('', { status: 200 }), { rejects: undefined }],
+    ['an empty body at 204', () => new HttpResponse(null, { status: 204 }), { rejects: undefined }],
+    ['an empty record', json({}), { rejects: undefined }],
+    ['a list', json([{ success: true }]), { rejects: undefined }],
+    ['a text', json('ok'), { rejects: undefined }],
+    ['`success` as a text', json({ success: 'true', data: 1 }), { rejects: undefined }],
+    ['`success` true', json({ success: true }), { resolves: { success: true } }],
+    ['`success` false with its message', json({ success: false, message: '余额不足' }), { resolves: { success: false, message: '余额不足' } }],
+    ['a refusal with a body', json({ message: '已被抢' }, 422), { rejects: { status: 422, data: { message: '已被抢' } } }],
+    ['a refusal without a body', () => new HttpResponse(null, { status: 500 }), { rejects: { status: 500, data: '' } }],
+    ['no response', () => HttpResponse.error(), { rejects: undefined }],
+  ])('%s', async (_case, answer, expected) => {
+    reply = answer
+    const outcome = await http.post('api/v1/answer', { id: 1 }).then(
+      (value) => ({ resolves: value }),
+      (rejection: unknown) => ({
+        rejects: rejection === undefined ? undefined : { status: (rejection as Rejection).status, data: (rejection as Rejection).data },
+      }),
+    )
+    expect(outcome).toEqual(expected)
+    expect(seen).toHaveLength(1)
+  })
+
+  it('takes the token grant\'s bare record as it comes', async () => {
+    reply = json({ access_token: 'abc', token_type: 'Bearer', expires_in: 3600 })
+    await expect(requestAccessToken(passwordGrant('13800000001', 'pw'))).resolves.toEqual({
+      access_token: 'abc',
+      token_type: 'Bearer',
+      expires_in: 3600,
+    })
   })
 })
 

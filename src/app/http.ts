@@ -2,7 +2,18 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import qs from 'qs'
 import { config } from '@/config'
+import { isRecord } from './isRecord'
 import { getToken } from './storage'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** the answer is not the service's envelope (the OAuth token grant): taken as it comes */
+    bareAnswer?: boolean
+  }
+}
+
+/** What a user is told when a call got no answer it can trust. */
+export const NO_RESPONSE_TEXT = '网络异常，请稍后重试'
 
 /** One array format for form bodies and query strings: ids[0]=4&ids[1]=9. */
 export const QS_OPTIONS: qs.IStringifyOptions = { arrayFormat: 'indices', allowDots: false }
@@ -89,13 +100,20 @@ export function shapeRequest(request: InternalAxiosRequestConfig): InternalAxios
   return request
 }
 
+function describeCall(request: InternalAxiosRequestConfig | undefined, status: number | string): string {
+  const method = (request?.method ?? '?').toUpperCase()
+  const path = (request?.url ?? '').split('?')[0]
+  return `${method} ${path} ${status}`
+}
+
 /** What the console may show of a failed call: method, path and status, never headers, bodies or the token. */
 export function describeFailure(error: AxiosError): string {
-  const method = (error.config?.method ?? '?').toUpperCase()
-  const url = error.config?.url ?? ''
-  const path = url.split('?')[0]
-  const status = error.response?.status ?? 'no response'
-  return `${method} ${path} ${status}`
+  return describeCall(error.config, error.response?.status ?? 'no response')
+}
+
+/** The service's envelope: a JSON object whose `success` is a boolean. */
+export function isAnswer(body: unknown): boolean {
+  return isRecord(body) && typeof body.success === 'boolean'
 }
 
 export const httpClient = axios.create({
@@ -107,7 +125,12 @@ export const httpClient = axios.create({
 httpClient.interceptors.request.use(shapeRequest)
 
 httpClient.interceptors.response.use(
-  (response: AxiosResponse) => response.data,
+  (response: AxiosResponse) => {
+    if (response.config.bareAnswer || isAnswer(response.data)) return response.data
+    // a gateway's page, an empty or foreign body: nothing says the service did it
+    console.error('err', describeCall(response.config, `${response.status} not an answer`))
+    return Promise.reject(undefined)
+  },
   (error: AxiosError) => {
     console.error('err', describeFailure(error))
     // A call without response rejects with an empty value.
@@ -120,11 +143,16 @@ export interface Rejection {
   data?: unknown
 }
 
+/** The empty rejection of a call that got no response, or a 2xx body that is not the service's answer. */
+export function isNoAnswer(rejection: unknown): boolean {
+  return rejection === undefined || rejection === null
+}
+
 /**
  * The text a screen shows for a rejected call: the body's `message`, else the
  * fallback. Tolerates the empty rejection of a call that got no response.
  */
-export function failureText(rejection: unknown, fallback = '网络异常，请稍后重试'): string {
+export function failureText(rejection: unknown, fallback = NO_RESPONSE_TEXT): string {
   const body = (rejection as Rejection | null | undefined)?.data
   if (body && typeof body === 'object') {
     const message = (body as { message?: unknown }).message

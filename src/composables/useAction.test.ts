@@ -22,7 +22,7 @@ describe('useAction', () => {
     ['an answer with success false', () => Promise.resolve({ success: false, message: '余额不足' }), '余额不足'],
     ['a rejection with a message', () => Promise.reject({ data: { message: '已被抢' } }), '已被抢'],
     ['a rejection without a message', () => Promise.reject({ data: { error: 1 } }), '操作失败'],
-    ['an empty rejection', () => Promise.reject(undefined), '操作失败'],
+    ['an empty rejection', () => Promise.reject(undefined), '网络异常，请稍后重试'],
   ])('%s closes the overlay and alerts its text', async (_name, task, text) => {
     const { run, busy } = useAction()
     const outcome = await run(task, { loading: true, failure: '操作失败' })
@@ -33,13 +33,25 @@ describe('useAction', () => {
     expect(busy.value).toBe(false)
   })
 
-  it('shows nothing for an empty rejection when the screen names no text, and toasts when asked', async () => {
+  it('tells a call without answer by the screen\'s own text or the network text, and toasts when asked', async () => {
     const { run } = useAction()
     await run(() => Promise.reject(undefined))
-    expect(showAlert).not.toHaveBeenCalled()
+    await run(() => Promise.reject(null), { noResponse: '订单加载失败' })
+    expect(vi.mocked(showAlert).mock.calls).toEqual([['网络异常，请稍后重试'], ['订单加载失败']])
     await run(() => Promise.reject({ data: { message: '失败' } }), { show: 'toast' })
     expect(showToast).toHaveBeenCalledWith('失败')
+  })
+
+  it('keeps a load the user did not start silent, and a refusal the screen does not tell', async () => {
+    const { run } = useAction()
+    expect(await run(() => Promise.reject(undefined), { noResponse: '' })).toMatchObject({ ok: false, text: '' })
+    expect(await run(() => Promise.resolve({ success: false, message: '余额不足' }), { silentRefusal: true })).toMatchObject({
+      ok: false,
+      text: '',
+    })
     expect(showAlert).not.toHaveBeenCalled()
+    await run(() => Promise.reject(undefined), { silentRefusal: true })
+    expect(showAlert).toHaveBeenCalledWith('网络异常，请稍后重试')
   })
 
   it('stays busy after a success when the screen is being left, until released', async () => {
@@ -86,11 +98,20 @@ describe('useAction', () => {
   it.each([
     [{ data: { message: '  ' } }, { bodyAsText: true }, '{"message":"  "}'],
     [{ data: { success: false, message: '请选择所在地区' } }, { bodyAsText: 'always' }, '{"success":false,"message":"请选择所在地区"}'],
-    [undefined, { bodyAsText: 'always', failure: '网络异常' }, '网络异常'],
+    [undefined, { bodyAsText: 'always', failure: '失败' }, '网络异常，请稍后重试'],
     [{ data: { code: 5 } }, { bodyAsText: true, failure: '失败' }, '{"code":5}'],
     [{ data: { code: 5 } }, { failure: '失败' }, '失败'],
-    [undefined, { bodyAsText: true }, ''],
-    [null, {}, ''],
+    [undefined, { bodyAsText: true }, '网络异常，请稍后重试'],
+    [null, {}, '网络异常，请稍后重试'],
+    [undefined, { noResponse: '订单加载失败', failure: '失败' }, '订单加载失败'],
+    [undefined, { noResponse: '' }, ''],
+    [{ status: 422, data: { message: '余额不足' } }, { silentRefusal: true }, ''],
+    // a server error without its own message names no cause
+    [{ status: 500, data: {} }, { failure: '该条形码已被绑定', serverErrorAsNoResponse: true }, '网络异常，请稍后重试'],
+    [{ status: 502, data: '' }, { failure: '该条形码已被绑定', serverErrorAsNoResponse: true }, '网络异常，请稍后重试'],
+    [{ status: 500, data: { message: '单号格式错误' } }, { failure: '该条形码已被绑定', serverErrorAsNoResponse: true }, '单号格式错误'],
+    [{ status: 422, data: {} }, { failure: '该条形码已被绑定', serverErrorAsNoResponse: true }, '该条形码已被绑定'],
+    [{ status: 500, data: {} }, { failure: '该条形码已被绑定' }, '该条形码已被绑定'],
   ] as [unknown, ActionOptions<unknown>, string][])('refusalText(%j, %j) is %j', (rejection, options, text) => {
     expect(refusalText(rejection, options)).toBe(text)
   })

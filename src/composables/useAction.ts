@@ -2,7 +2,7 @@
 // overlay always closed, and a refusal turned into the screen's text by one rule.
 import { ref } from 'vue'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
-import { bodyText, type Rejection } from '@/app/http'
+import { NO_RESPONSE_TEXT, bodyText, isNoAnswer, type Rejection } from '@/app/http'
 import { isRecord } from '@/app/isRecord'
 
 /** How a refusal's text is shown: the kit's alert or toast, a function of the screen's own (a shell toast), or not at all. */
@@ -13,6 +13,15 @@ export interface ActionOptions<T> {
   loading?: boolean | string
   /** the screen's own text when the refusal carries no `message` */
   failure?: string
+  /**
+   * the screen's own text when no answer came (no response, or a 2xx body that is not the
+   * service's answer); "网络异常，请稍后重试" when not given, '' for a load that stays silent
+   */
+  noResponse?: string
+  /** a refusal shows nothing (the screen says so); a call without answer is still told */
+  silentRefusal?: boolean
+  /** a server error (5xx) without `message` is told like a call without answer, not with `failure` */
+  serverErrorAsNoResponse?: boolean
   /**
    * show the refusal's body as JSON text: true where it has no `message` (before `failure`),
    * 'always' even when it has one
@@ -41,11 +50,24 @@ function messageOf(rejection: unknown): string {
   return ''
 }
 
+export type TextOptions = Pick<ActionOptions<unknown>, 'failure' | 'noResponse' | 'silentRefusal' | 'serverErrorAsNoResponse' | 'bodyAsText'>
+
+function isServerError(rejection: unknown): boolean {
+  const status = (rejection as Rejection | null | undefined)?.status
+  return typeof status === 'number' && status >= 500 && !messageOf(rejection)
+}
+
 /**
- * The text a refusal shows: the answer's `message`, else the fixed text, else
- * the body as JSON where asked; an empty rejection without a fixed text shows nothing.
+ * The text a failed call shows. Without an answer (no response, or a 2xx body
+ * that is not the service's answer): the screen's no-response text, else
+ * "网络异常，请稍后重试". A refusal: the answer's `message`, else the body as
+ * JSON where asked, else the fixed text.
  */
-export function refusalText(rejection: unknown, options: Pick<ActionOptions<unknown>, 'failure' | 'bodyAsText'> = {}): string {
+export function refusalText(rejection: unknown, options: TextOptions = {}): string {
+  if (isNoAnswer(rejection) || (options.serverErrorAsNoResponse && isServerError(rejection))) {
+    return options.noResponse ?? NO_RESPONSE_TEXT
+  }
+  if (options.silentRefusal) return ''
   if (options.bodyAsText === 'always') return bodyText(rejection) || options.failure || ''
   return messageOf(rejection) || (options.bodyAsText ? bodyText(rejection) : '') || options.failure || ''
 }

@@ -196,13 +196,16 @@ describe('address steps: filing and coverage', () => {
     expect(accepted).toHaveBeenCalledWith(1, expect.objectContaining({ id: 77, consignee: '陈晓', location: '北京市朝阳区 建国路1号' }))
   })
 
-  it('a refused entry shows nothing and leaves the step as it was', async () => {
+  it.each([
+    ['a refused entry shows nothing', () => HttpResponse.json({ success: false, message: '请填写联系人' }, { status: 422 }), []],
+    ['an entry without an answer is told', () => HttpResponse.html('<html>gateway</html>'), [['网络异常，请稍后重试']]],
+  ])('%s and leaves the step as it was', async (_name, reply, alerts) => {
     signIn()
-    service.use(http.post('*/api/v1/addresses/', () => HttpResponse.json({ success: false, message: '请填写联系人' }, { status: 422 })))
+    service.use(http.post('*/api/v1/addresses/', reply))
     const { steps } = await atStep('chat', 1)
     await fill(steps, 1, COMPLETE)
     await steps.nextStep(1)
-    expect(showAlert).not.toHaveBeenCalled()
+    expect(vi.mocked(showAlert).mock.calls).toEqual(alerts)
     expect(steps.step.value).toBe(1)
     expect(steps.form.mailing_address_id).toBe('')
   })

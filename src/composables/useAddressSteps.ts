@@ -7,6 +7,7 @@
 import { reactive, ref } from 'vue'
 import { saveAddress, type Address } from '@/api/address'
 import { getLoginInfo } from '@/api/user'
+import { isNoAnswer } from '@/app/http'
 import { getMapKit, type GeocodeMatch, type LngLat } from '@/platform/map'
 import { COVERAGE_MISS } from '@/rules/coverage'
 import { isMobileNumber } from '@/rules/validators'
@@ -280,7 +281,9 @@ export function useAddressSteps(kind: SendingFormKind, options: AddressStepsOpti
         coordinate: record.coordinate,
       })
       if (answer?.success !== false) saved = answer?.data
-    } catch {
+    } catch (rejection) {
+      // a call without answer is told; a refusal is not
+      if (isNoAnswer(rejection)) throw rejection
       saved = undefined
     }
     // a refused entry shows nothing; the step stays

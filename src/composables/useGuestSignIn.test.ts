@@ -97,6 +97,11 @@ describe('guest sign-in by SMS code', () => {
     ['the desktop form: a failed SMS login shows nothing', MEMBER, () => [], '000000', '', ''],
     ['the SMS login answers without a token', MEMBER, () => [http.post('*/api/v1/common.sms_login', () => HttpResponse.json({ success: true, data: {}, message: '账号已停用' }))], DEMO_SMS_CODE, '服务器异常', '账号已停用'],
     ['the token request after registration fails', NEW_NUMBER, () => [http.post('*/oauth/token', () => HttpResponse.json({ message: 'x' }, { status: 500 }))], DEMO_SMS_CODE, '服务器异常', ''],
+    // a call without answer is told; the chat form names its own text for the SMS login
+    ['the SMS request gets no answer', NEW_NUMBER, () => [http.post('*/api/v1/common.alisms', () => HttpResponse.html('<html>gateway</html>'))], DEMO_SMS_CODE, '服务器异常', '网络异常，请稍后重试'],
+    ['the token request gets no response', NEW_NUMBER, () => [http.post('*/oauth/token', () => HttpResponse.error())], DEMO_SMS_CODE, '服务器异常', '网络异常，请稍后重试'],
+    ['the chat form: the SMS login gets no answer', MEMBER, () => [http.post('*/api/v1/common.sms_login', () => HttpResponse.json({}))], DEMO_SMS_CODE, '服务器异常', '服务器异常'],
+    ['the desktop form: the SMS login gets no answer', MEMBER, () => [http.post('*/api/v1/common.sms_login', () => HttpResponse.error())], DEMO_SMS_CODE, '', '网络异常，请稍后重试'],
   ])('%s: no sign-in, and the user is told %j', async (_name, telephone, handlers, code, failure, text) => {
     service.use(...handlers())
     const { outcome } = await attempt(telephone, code, { smsLoginFailure: failure })

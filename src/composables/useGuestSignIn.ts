@@ -88,12 +88,15 @@ export function useGuestSignIn(options: GuestSignInOptions = {}) {
     return { signedIn: true }
   }
 
+  /** A refusal ends the attempt silently; a call without answer is told. */
+  const failed = (rejection: unknown): GuestSignInOutcome => ended(refusalText(rejection, { silentRefusal: true }))
+
   async function registered(telephone: string, password: string): Promise<GuestSignInOutcome> {
     let token: string
     try {
       token = tokenOf(await requestAccessToken(passwordGrant(telephone, password)))
-    } catch {
-      return ended()
+    } catch (rejection) {
+      return failed(rejection)
     }
     return token ? keep(token) : ended()
   }
@@ -103,7 +106,8 @@ export function useGuestSignIn(options: GuestSignInOptions = {}) {
     try {
       result = await smsLogin(smsLoginForm(telephone, code))
     } catch (rejection) {
-      return ended(options.smsLoginFailure ? refusalText(rejection, { failure: options.smsLoginFailure }) : '')
+      const failure = options.smsLoginFailure
+      return failure ? ended(refusalText(rejection, { failure, noResponse: failure })) : failed(rejection)
     }
     const token = tokenOf(result?.data)
     return token ? keep(token) : ended(typeof result?.message === 'string' ? result.message : '')
@@ -113,8 +117,8 @@ export function useGuestSignIn(options: GuestSignInOptions = {}) {
   async function signInGuest(telephone: string): Promise<GuestSignInOutcome> {
     try {
       await sendSmsCode({ phone: telephone })
-    } catch {
-      return ended()
+    } catch (rejection) {
+      return failed(rejection)
     }
     const code = await ask()
     if (code === null) return ended()

@@ -104,10 +104,11 @@ describe('usePayment pay', () => {
   })
 
   it.each([
-    { name: 'a rejected create call', create: (): CreateStatement => vi.fn(() => Promise.reject(undefined)) },
-    { name: 'an answer with success false', create: () => answered(STATEMENT, false) },
-    { name: 'an answer without data', create: () => answered(null) },
-  ])('$name reaches no payment and shows nothing', async ({ create }) => {
+    { name: 'a refused create call', create: (): CreateStatement => vi.fn(() => Promise.reject({ status: 422, data: { message: '订单已支付' } })), told: [] },
+    { name: 'a create call without answer', create: (): CreateStatement => vi.fn(() => Promise.reject(undefined)), told: ['网络异常，请稍后重试'] },
+    { name: 'an answer with success false', create: () => answered(STATEMENT, false), told: [] },
+    { name: 'an answer without data', create: () => answered(null), told: [] },
+  ])('$name reaches no payment and tells only a missing answer', async ({ create, told }) => {
     const { payment, shell, router } = await payingScreen()
     const call = create()
 
@@ -115,7 +116,7 @@ describe('usePayment pay', () => {
 
     expect(call).toHaveBeenCalledTimes(1)
     expect(shell?.callsOf('requestPayment')).toEqual([])
-    expect(shell?.toasts).toEqual([])
+    expect(shell?.toasts).toEqual(told)
     expect(router.currentRoute.value.path).toBe('/delivery/details/7')
     expect(payment.paying.value).toBe(false)
   })

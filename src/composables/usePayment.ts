@@ -5,6 +5,7 @@ import { useRouter, type RouteLocationRaw } from 'vue-router'
 import type { ApiAnswer } from '@/api/types'
 import type { PaymentStatement } from '@/api/payment'
 import type { PaymentChannel, ShellBridge } from '@/platform/shell'
+import { isNoAnswer } from '../app/http'
 import { useRootStore } from '../app/store/root'
 import { onShow } from '../app/lifecycle'
 import { ActionRefused, stopAction, useAction } from './useAction'
@@ -79,8 +80,14 @@ export function usePayment(options: PaymentOptions): Payment {
     if (!shell || !channel) return false
     const outcome = await run(
       async () => {
-        // a refused statement shows nothing and starts no payment
-        const answer = await create().catch(() => stopAction())
+        let answer: ApiAnswer<PaymentStatement>
+        try {
+          answer = await create()
+        } catch (rejection) {
+          // a refused statement shows nothing and starts no payment; a call without answer is told
+          if (isNoAnswer(rejection)) throw rejection
+          stopAction()
+        }
         if (!hasStatement(answer)) stopAction()
         // whatever the shell reports, the payment failed
         await shell.requestPayment(channel, answer.data).catch(() => {

@@ -66,14 +66,15 @@ describe('SMS-code button', () => {
   })
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ success: false, message: '发送过于频繁' }, { status: 429 })],
-    ['an answer without success', () => HttpResponse.json({ success: false, message: '发送失败' })],
-    ['no response', () => HttpResponse.error()],
-  ])('%s shows nothing, and the countdown runs on', async (_case, reply) => {
+    ['a refusal', () => HttpResponse.json({ success: false, message: '发送过于频繁' }, { status: 429 }), []],
+    ['an answer without success', () => HttpResponse.json({ success: false, message: '发送失败' }), []],
+    ['no response', () => HttpResponse.error(), ['网络异常，请稍后重试']],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), ['网络异常，请稍后重试']],
+  ])('%s tells only a missing answer, and the countdown runs on', async (_case, reply, alerts) => {
     service.use(http.post('*/api/v1/common.alisms', reply))
     const { sms } = setUp()
     await sms.send('13912345678')
-    expect(showAlert).not.toHaveBeenCalled()
+    expect(vi.mocked(showAlert).mock.calls.map(([text]) => text)).toEqual(alerts)
     expect(showToast).not.toHaveBeenCalled()
     expect(sms.second.value).toBe(60)
     await clock.passTime(1000)

@@ -28,12 +28,12 @@ export function useSmsCode(options: SmsCodeOptions) {
     return second.value > 0 ? `${text}(${second.value})` : text
   }
 
-  /** Asks for a code to `telephone`; only a sent code is told, a refusal or failure is silent. */
+  /** Asks for a code to `telephone`; a sent code is told, a refusal is silent, a call without answer is told. */
   async function send(telephone: string): Promise<void> {
     if (second.value > 0) return
     second.value = SMS_LOCK_SECONDS
     const outcome = await run(() => sendSmsCode({ phone: telephone }), {
-      show: 'none',
+      silentRefusal: true,
       refused: (answer) => answer?.success !== true,
     })
     if (!outcome?.ok) return

@@ -182,10 +182,8 @@ describe('staff order details', () => {
     await gotoApp(page, '/barcode_scan')
     await scan(page, 'CODE128', '6000000001')
     await waitForRoute(page, `/user/info/${order.id}`)
-    await kitToast(page, '该条形码已被绑定')
-    // the kit's warning toast, 10 em wide
-    const warning = page.locator('.van-toast').filter({ hasText: '该条形码已被绑定' })
-    expect(await warning.evaluate((el) => [(el as HTMLElement).style.width, Boolean(el.querySelector('.van-icon-warning-o'))])).toEqual(['10em', true])
+    // the service's own message of the refusal
+    await kitToast(page, '该运单号已被绑定')
     await expect.poll(() => infoRows(page)).toContain('TV6900000001')
     // the refused scan was cleared: showing the screen again binds nothing
     expect(await page.evaluate(() => location.hash)).toBe(`#/user/info/${order.id}`)

@@ -40,6 +40,8 @@ describe('LOGIN_INFO refresh', () => {
     ['data a list', () => HttpResponse.json({ success: true, data: [{ id: 3 }], message: '' })],
     ['data a text', () => HttpResponse.json({ success: true, data: 'ok', message: '' })],
     ['a body without data', () => HttpResponse.json({ success: false, message: 'x' })],
+    ['a refusal that carries a record', () => HttpResponse.json({ success: false, data: { id: 3, name: '别人' }, message: 'x' })],
+    ['a record without the envelope', () => HttpResponse.json({ id: 3, name: '别人' })],
   ])('keeps the old login info on %s', async (_case, reply) => {
     if (reply) {
       setToken(service.tokenFor('13800000003'))

@@ -34,7 +34,8 @@ export const useRootStore = defineStore('root', {
     LOGIN_INFO(): Promise<void> {
       return getLoginInfo().then(
         (answer) => {
-          if (!isRecord(answer?.data)) return
+          // a refusal carries no login info to keep, whatever its data
+          if (answer?.success !== true || !isRecord(answer.data)) return
           setLogin({ ...answer.data })
           this.login = { ...answer.data }
         },

@@ -163,13 +163,19 @@ describe('a vote', () => {
     expect(useRootStore().votes).toEqual([])
   })
 
-  it('a vote without an answer shows the screen\'s own text', async () => {
-    service.use(http.put('*/api/v1/votes/:id', () => HttpResponse.error()))
+  it.each([
+    ['a refusal without a message', () => HttpResponse.json({ success: false }, { status: 422 }), '投票失败，请稍后重试'],
+    ['no response', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['a gateway page at 200', () => HttpResponse.html('<html>gateway</html>'), '网络异常，请稍后重试'],
+    ['an empty record at 200', () => HttpResponse.json({}), '网络异常，请稍后重试'],
+  ])('a vote that meets %s tells so and marks nothing', async (_case, reply, text) => {
+    service.use(http.put('*/api/v1/votes/:id', reply))
     const screen = await open()
     await screen.search('陈小兵')
     await screen.vote('陈小兵')
-    expect(showToast).toHaveBeenCalledWith('投票失败，请稍后重试')
-    expect(screen.shown('陈小兵').button).toBe('投票')
+    expect(vi.mocked(showToast).mock.calls).toEqual([[text]])
+    expect(screen.shown('陈小兵')).toEqual({ votes: '12票', button: '投票', disabled: false })
+    expect(loadVotes()).toEqual([])
   })
 
   it('a courier without a vote record shows "0票", and the vote creates the record', async () => {

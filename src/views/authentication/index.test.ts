@@ -104,19 +104,39 @@ describe('real-name authentication, first step', () => {
     expect(getLogin().identification_card).toBeUndefined()
   })
 
-  it('sends the whole login info with the typed values and opens the photos at once, the typed values stored already', async () => {
+  it('sends the whole login info with the typed values and opens the photos at once; the device keeps only what was answered', async () => {
     const release = holdFirstStep()
     const step = await open()
     await step.type('孙小分', NUMBER)
     await step.next()
     expect(step.path()).toBe('/safety/identityUpload')
-    // the answer has not come, and the stored copy carries what was typed
-    expect(getLogin()).toMatchObject({ id: 6, name: '孙小分', identification_card: NUMBER, telephone: '13800000006' })
     const [sent] = await updates()
     expect(sent.query).toMatchObject({ id: '6', type: '6', telephone: '13800000006', name: '孙小分', identification_card: NUMBER })
+    // the answer has not come: the stored copy is as it was
+    expect(getLogin()).toMatchObject({ name: '孙分拣' })
+    expect(getLogin().identification_card).toBeUndefined()
+    release()
+    await vi.waitFor(() => expect(getLogin()).toMatchObject({ id: 6, name: '孙小分', identification_card: NUMBER }))
     // the store's copy is not replaced
     expect(useRootStore(step.pinia).login_info.name).toBe('孙分拣')
-    release()
+  })
+
+  it.each([
+    ['a refusal', () => Response.json({ success: false, data: null, message: '身份证号已被使用' }, { status: 422 }), []],
+    ['a gateway page at 200', () => new Response('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } }), ['网络异常，请稍后重试']],
+  ])('after %s the device keeps the old record and the photo step still sends the typed values', async (_case, reply, alerts) => {
+    service.use(http.put('*/api/v1/users/:id', reply, { once: true }))
+    const step = await open()
+    await step.type('孙小分', NUMBER)
+    await step.next()
+    await vi.waitFor(() => expect(vi.mocked(showAlert).mock.calls.map(([text]) => text)).toEqual(alerts))
+    expect(getLogin()).toMatchObject({ name: '孙分拣' })
+    const image = useImageStore(step.pinia)
+    image.SET_BUSINESSIDENTITY(PORTRAIT)
+    image.SET_BUSINESSIDENTITYBACK(EMBLEM)
+    await step.next()
+    expect((await updates())[1].query).toMatchObject({ name: '孙小分', identification_card: NUMBER, img_identification_card: PORTRAIT })
+    expect(step.path()).toBe('/tips/isValidate')
   })
 })
 

@@ -106,10 +106,11 @@ describe('submitting the sending form', () => {
   })
 
   it.each([
-    ['a server error', () => HttpResponse.json({ message: '服务器错误' }, { status: 500 })],
-    ['no response', () => HttpResponse.error()],
-    ['an answer that reports failure', () => HttpResponse.json({ success: false, data: null, message: '下单失败' })],
-  ])('after %s closes the overlay, keeps the form and can be sent again', async (_case, failure) => {
+    ['a server error', () => HttpResponse.json({ message: '服务器错误' }, { status: 500 }), ''],
+    ['no response', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['a gateway page at 200', () => HttpResponse.html('<html>gateway</html>'), '网络异常，请稍后重试'],
+    ['an answer that reports failure', () => HttpResponse.json({ success: false, data: null, message: '下单失败' }), ''],
+  ])('after %s closes the overlay, keeps the form and can be sent again', async (_case, failure, alert) => {
     let answerNow: () => void = () => {}
     const held = new Promise<void>((resolve) => (answerNow = resolve))
     service.use(
@@ -130,7 +131,8 @@ describe('submitting the sending form', () => {
     await vi.waitFor(() => expect(loadingShown()).toBe(false))
     await flushPromises()
 
-    expect(openAlert()).toBe('')
+    // a refusal shows nothing; a call without answer is told
+    await vi.waitFor(() => expect(openAlert()).toBe(alert))
     expect(router.currentRoute.value.path).toBe('/mailing/index')
     expect((wrapper.find('input[placeholder="请填写"]').element as HTMLInputElement).value).toBe('放门卫')
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()

@@ -6,7 +6,7 @@ import { createCodeMemory, type CodeMemory } from '@/app/codeMemory'
 import { recordWire } from '../../../test/unit/wire'
 import { afterStockIn, isAbnormal, stockInIds, takeInCode, type IntakeParcel } from './intake'
 
-/** How the service answers a call: a body (200 unless told), or no response at all. */
+/** How the service answers a call: a body (200 unless told; a text goes out as a page), or no response at all. */
 type Reply = { status?: number; body: unknown } | 'no response'
 
 const ok = (data: unknown): Reply => ({ body: { success: true, data, message: '' } })
@@ -17,6 +17,7 @@ let replies: { route: Reply; lookup: Reply }
 const { seen } = recordWire((_request, url) => {
   const reply = url.pathname === '/api/v1/orders.check_route' ? replies.route : replies.lookup
   if (reply === 'no response') return HttpResponse.error()
+  if (typeof reply.body === 'string') return HttpResponse.html(reply.body, { status: reply.status ?? 200 })
   return HttpResponse.json(reply.body as object, { status: reply.status ?? 200 })
 })
 
@@ -180,24 +181,35 @@ const CASES: Case[] = [
     after: [],
   },
   {
-    name: 'a failed lookup shows the answer\'s message, the code recorded',
+    name: 'a refused lookup shows the answer\'s message and records nothing',
     code: 'TV1000001',
     route: ok(true),
     lookup: refused(404, '快件不存在'),
     text: '快件不存在',
     found: false,
     requests: [ROUTE('TV1000001'), LOOKUP('TV1000001')],
-    recorded: true,
+    recorded: false,
     after: [],
   },
   {
-    name: 'a lookup without response shows the network text, the code recorded',
+    name: 'a lookup without response shows the network text and records nothing',
     code: '500001',
     lookup: 'no response',
     text: '网络异常，请稍后重试',
     found: false,
     requests: [LOOKUP('500001')],
-    recorded: true,
+    recorded: false,
+    after: [],
+  },
+  {
+    name: 'a lookup answered by a page that is not the service\'s answer is told like no response',
+    code: 'TV1000001',
+    route: ok(true),
+    lookup: { body: '<html>gateway</html>' },
+    text: '网络异常，请稍后重试',
+    found: false,
+    requests: [ROUTE('TV1000001'), LOOKUP('TV1000001')],
+    recorded: false,
     after: [],
   },
   {

@@ -55,8 +55,9 @@ export interface IntakeState {
 
 /**
  * Takes a typed or scanned code in. A waybill number is checked against its
- * route, refused when this device took it before, and recorded before its
- * lookup, so it is refused at every later attempt whatever the lookup answers.
+ * route and refused when this device took it before. A code is recorded once
+ * the service has answered its lookup, so it is refused at every later attempt
+ * whether or not the lookup found parcels; a failed lookup records nothing.
  */
 export async function takeInCode(raw: string, { list, memory }: IntakeState): Promise<IntakeOutcome> {
   const code = raw.trim()
@@ -74,9 +75,9 @@ export async function takeInCode(raw: string, { list, memory }: IntakeState): Pr
     if (memory.has(code)) return done(INTAKE_TEXT.scanned)
   }
 
-  memory.add(code)
-
+  // a parcel listed as scanned came from an answered lookup
   if (list.value.some((parcel) => parcel.delivery_number === code && parcel.local_status === 1)) {
+    memory.add(code)
     return done(INTAKE_TEXT.listed)
   }
 
@@ -86,6 +87,7 @@ export async function takeInCode(raw: string, { list, memory }: IntakeState): Pr
   } catch (rejection) {
     return done(failureText(rejection))
   }
+  memory.add(code)
   // an empty list found nothing either
   if (!orders.length) return done(INTAKE_TEXT.notFound)
 

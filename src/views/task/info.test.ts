@@ -159,11 +159,19 @@ describe('binding a waybill', () => {
     expect(task.store.getBarcode).toEqual({ key: 'QR', value: 'https://example.test/x' })
   })
 
-  it('warns of a number bound already in a wide toast and clears the scan', async () => {
+  it.each([
+    ['a number bound already: the service\'s message', () => undefined, '该运单号已被绑定'],
+    ['a refusal without a message: the number is taken', () => HttpResponse.json({ success: false }, { status: 422 }), '该条形码已被绑定'],
+    ['a server error without a message', () => HttpResponse.json({}, { status: 500 }), '网络异常，请稍后重试'],
+    ['no response', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['a gateway page at 200', () => HttpResponse.html('<html>gateway</html>'), '网络异常，请稍后重试'],
+  ])('a binding that meets %s tells so and clears the scan', async (_case, reply, text) => {
     const task = await openTask(courierOrder(6).id!)
+    service.use(http.put('*/api/v1/orders/:id', reply))
     task.store.SET_BARCODE({ key: 'CODE128', value: '1000000007' })
     await task.showAgain()
-    expect(vi.mocked(showToast).mock.calls).toEqual([['该条形码已被绑定', { warning: true, width: '10em' }]])
+    // the taken number alone warns, 10 em wide
+    expect(vi.mocked(showToast).mock.calls).toEqual([[text, text === '该条形码已被绑定' ? { warning: true, width: '10em' } : undefined]])
     expect(task.store.getBarcode).toEqual({ key: '', value: '' })
     expect(courierOrder(6).delivery_number).toBe('')
   })

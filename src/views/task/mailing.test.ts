@@ -151,12 +151,15 @@ describe('a courier-made order', () => {
     expect(overlayClosed()).toBe(true)
   })
 
-  it('refused at the create, shows nothing, keeps the form and creates on the next tap', async () => {
-    service.use(http.post('*/api/v1/orders/', () => HttpResponse.json({ message: '服务器错误' }, { status: 500 }), { once: true }))
+  it.each([
+    ['refused', () => HttpResponse.json({ message: '服务器错误' }, { status: 500 }), []],
+    ['without an answer', () => HttpResponse.html('<html>gateway</html>'), ['网络异常，请稍后重试']],
+  ])('%s at the create, tells only a missing answer, keeps the form and creates on the next tap', async (_case, reply, told) => {
+    service.use(http.post('*/api/v1/orders/', reply, { once: true }))
     const form = await openForm()
     await form.remark('重新提交')
     await form.submit()
-    expect(alerts()).toEqual([])
+    expect(alerts()).toEqual(told)
     expect((form.wrapper.find('input[placeholder="请填写"]').element as HTMLInputElement).value).toBe('重新提交')
     expect((await orderCalls()).puts).toHaveLength(0)
 

@@ -73,13 +73,34 @@ describe('order-record details', () => {
     expect(details.wrapper.findAll('.logistics-timeline li').length).toBeGreaterThan(0)
   })
 
-  it('warn of a number bound already in a wide toast and clear the scan', async () => {
+  it.each([
+    ["the service's message", () => undefined, [['该运单号已被绑定', undefined]]],
+    ['a refusal without a message: the number is taken, in a wide warning', () => HttpResponse.json({ success: false }, { status: 422 }), [['该条形码已被绑定', { warning: true, width: '10em' }]]],
+  ])('warn of a number bound already with %s and clear the scan', async (_case, reply, calls) => {
     setToken(service.tokenFor('13800000004'))
     setLogin({ type: 4 })
+    service.use(http.put('*/api/v1/orders/:id', reply))
     const details = await openDetails(unbound().id, { key: 'CODE128', value: '6000000001' })
     expect(await puts()).toHaveLength(1)
-    await vi.waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual([['该条形码已被绑定', { warning: true, width: '10em' }]]))
+    await vi.waitFor(() => expect(vi.mocked(showToast).mock.calls).toEqual(calls))
     expect(details.store.getBarcode).toEqual({ key: '', value: '' })
+  })
+
+  it.each([
+    ['the service\'s message', () => HttpResponse.json({ success: false, message: '该运单号已被绑定' }, { status: 422 }), '该运单号已被绑定'],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }, { status: 422 }), '该条形码已被绑定'],
+    ['a server error without a message', () => HttpResponse.json({}, { status: 502 }), '网络异常，请稍后重试'],
+    ['no response', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['an empty body at 200', () => new HttpResponse('', { status: 200 }), '网络异常，请稍后重试'],
+  ])('a binding that meets %s tells it and clears the scan; the order keeps its waybill', async (_case, reply, text) => {
+    setToken(service.tokenFor('13800000004'))
+    setLogin({ type: 4 })
+    service.use(http.put('*/api/v1/orders/:id', reply))
+    const order = unbound()
+    const details = await openDetails(order.id, { key: 'CODE128', value: 'TV6900000001' })
+    await vi.waitFor(() => expect(toasts()).toEqual([text]))
+    expect(details.store.getBarcode).toEqual({ key: '', value: '' })
+    expect(details.wrapper.find('.order-info').text()).not.toContain('TV6900000001')
   })
 
   it.each([

@@ -61,17 +61,16 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   }
 
   async function bind(scan: ScannedBarcode): Promise<void> {
+    // a refusal without its own message means the number is taken; a server
+    // error or no answer says nothing about the number
     const outcome = await binder.run(
       () => updateOrder(id, { status: ORDER_STATUS.waybillBound, delivery_number: scan.value }),
-      { show: 'none' },
+      { failure: DETAIL_TEXT.taken, serverErrorAsNoResponse: true, show: (text) => toast(text, text === DETAIL_TEXT.taken ? TAKEN_LOOK : undefined) },
     )
     // a binding is on its way: the scan waits for the next showing
     if (!outcome) return
     scans.clear(scan)
-    if (!outcome.ok) {
-      toast(DETAIL_TEXT.taken, TAKEN_LOOK)
-      return
-    }
+    if (!outcome.ok) return
     version += 1
     // the answer may lack the relations the screen loaded (the logs)
     if (isRecord(outcome.value.data)) order.value = mergeAnsweredOrder(order.value, outcome.value.data)

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import qs from 'qs'
-import { showAlert } from '@/app/feedback'
 import { setToken } from '@/app/storage'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
@@ -108,13 +107,13 @@ describe('the withdrawal', () => {
     expect(cash.router.currentRoute.value.path).toBe('/wallet/cash')
   })
 
-  it('a withdrawal that got no response shows nothing, and a second tap is sent', async () => {
+  it('a withdrawal that got no response tells so, and a second tap is sent', async () => {
     service.use(http.post('*/api/v1/point_withdraw', () => HttpResponse.error(), { once: true }))
     localStorage.setItem(BANK_KEY, JSON.stringify(CARD))
     const cash = await openCash()
     await cash.type('50')
     await cash.next()
-    expect(vi.mocked(showAlert)).not.toHaveBeenCalled()
+    expect(lastAlert()).toBe('网络异常，请稍后重试')
     await cash.next()
     expect(await withdrawals()).toHaveLength(2)
     expect(cash.router.currentRoute.value.path).toBe('/tips/cash')
