@@ -117,6 +117,8 @@ describe('printer set-up "/user/bluetooth"', () => {
 
   it('sends the test page to the fake printer as GBK in slices of at most 20 bytes, and says when it is done', async () => {
     const { page } = await openSetUp()
+    // the search has begun: the listing is a second away from here
+    await expect.poll(() => nativeToasts(page)).toEqual(['初始化成功'])
     await page.clock.runFor(1000)
     await page.locator('[data-device-id="P-01"]').click()
     await kitToast(page, '连接成功!')
