@@ -188,8 +188,8 @@ describe('the new-order dialog', () => {
     // nothing waits in the district yet
     const answered = page.waitForResponse((response) => response.url().includes('/api/v1/orders.latest'))
     await page.clock.runFor(POLL)
+    // its whole body has reached the page, which reads it as it arrives
     expect(await (await answered).json()).toMatchObject({ data: null })
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
     expect(await dialog.isVisible()).toBe(false)
 
     // a sender books a pickup in the courier's district

@@ -74,6 +74,7 @@ describe('printer set-up "/user/bluetooth"', () => {
   it('lists the named devices a second after discovery, then connects and stores device, service and characteristic', async () => {
     const { page, alerts } = await openSetUp()
     await expect.poll(() => page.locator('.nav-top').innerText()).toContain('打印测试')
+    // the fake shell answers at once: the listing's second starts in the turn the discovery does
     await expect.poll(() => bleOps(page)).toEqual(['bleCloseAdapter', 'bleOpenAdapter', 'bleStartDiscovery'])
     expect(await deviceCells(page)).toEqual([])
 
