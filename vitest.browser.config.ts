@@ -17,7 +17,9 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: Math.max(1, Number(process.env.BROWSER_TEST_WORKERS) || 4),
     minWorkers: 1,
-    testTimeout: 30000,
+    testTimeout: 60000,
     hookTimeout: 60000,
+    // a poll waits for what the app shows or stores; on a busy machine that takes more than a second
+    expect: { poll: { timeout: 15000 } },
   },
 })

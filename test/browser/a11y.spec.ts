@@ -19,6 +19,7 @@ import {
   serviceGet,
   serviceRequests,
   TEST_PNG,
+  transitionsDone,
   useBrowser,
   waitForRoute,
   type PhonePageOptions,
@@ -58,7 +59,7 @@ async function openedPopup(page: Page, trigger: string, popup: string): Promise<
   await page.locator(trigger).first().click()
   await page.locator(popup).filter({ visible: true }).waitFor()
   // the popup's entrance is over
-  await page.waitForTimeout(400)
+  await transitionsDone(page)
 }
 
 /** The order pool through home's "去抢单", once home has refreshed the login info. */
@@ -110,7 +111,7 @@ const SCREENS: ScreenCase[] = [
       await page.locator('.address-card .address-row').first().click()
       await page.locator('.delete-row').click()
       await page.locator('.van-dialog').filter({ visible: true }).waitFor()
-      await page.waitForTimeout(400)
+      await transitionsDone(page)
     },
   },
   { view: 'mailing/index', state: 'phone form', path: '/mailing/index', page: sender, ready: '.foot-submit' },

@@ -10,6 +10,7 @@ import {
   routePath,
   serviceGet,
   serviceRequests,
+  tapInPopup,
   TEST_PNG,
   TEST_STORE,
   useBrowser,
@@ -29,7 +30,7 @@ async function answerConfirm(page: Page, message: string, button: '确认' | '�
   const dialog = page.locator('.van-dialog').filter({ hasText: message })
   await dialog.waitFor()
   expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-  await dialog.getByRole('button', { name: button }).click()
+  await tapInPopup(dialog.getByRole('button', { name: button }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -87,19 +88,19 @@ describe('real-name authentication', () => {
     await gotoApp(page, '/user/index')
     await page.getByText('账号信息', { exact: true }).click()
     await waitForRoute(page, '/user/account')
-    expect(await rowValue(page, '实名认证')).toBe('未认证')
+    await expect.poll(() => rowValue(page, '实名认证')).toBe('未认证')
     await page.getByText('实名认证', { exact: true }).click()
     await waitForRoute(page, '/authenticationr/index')
 
     await page.getByText('请确定是您本人，验证成功后不可更改').waitFor()
     const name = page.getByPlaceholder('请填写真实姓名')
-    expect(await name.inputValue()).toBe('孙分拣')
+    await expect.poll(() => name.inputValue()).toBe('孙分拣')
     await name.fill('孙小分')
     await page.getByPlaceholder('请填写证件号码').fill('110105198506120035')
     await page.getByRole('button', { name: '下一步' }).click()
     const alert = page.locator('.van-dialog').filter({ hasText: '请填写正确的身份证号码' })
     await alert.waitFor()
-    await alert.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(alert.getByRole('button', { name: '确认' }))
     await page.getByPlaceholder('请填写证件号码').fill('110105198506120034')
     await page.getByRole('button', { name: '下一步' }).click()
     await waitForRoute(page, '/safety/identityUpload')
@@ -157,8 +158,8 @@ describe('logging out in settings', () => {
     await logout.click()
     await answerConfirm(page, '将退出登录，是否继续?', '确认')
     await waitForRoute(page, '/login')
-    expect(await stored(page, 'ACCESS_TOKEN')).toBe('')
-    expect(await stored(page, 'WECHAT_USER_INFO_KEY')).toBe('')
+    await expect.poll(() => stored(page, 'ACCESS_TOKEN')).toBe('')
+    await expect.poll(() => stored(page, 'WECHAT_USER_INFO_KEY')).toBe('')
     expect(await stored(page, 'LOGIN_INFO')).toBe(login)
 
     // back to the screens of the session

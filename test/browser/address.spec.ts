@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, showRoute, tapInPopup, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -13,12 +13,7 @@ async function phonePage(): Promise<Page> {
 }
 
 /** Moves the app to a route the way a link does, keeping the path history. */
-async function follow(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, `#${path}`)
-  await waitForRoute(page, path.split('?')[0])
-}
+const follow = showRoute
 
 const card = (page: Page, consignee: string) => page.locator('.address-card', { hasText: consignee })
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -51,7 +46,7 @@ describe('address book', () => {
     await gotoApp(page, '/user/address/index?select=1')
     await card(page, '何静').locator('.address-row').click()
     await expect.poll(() => dialog(page).textContent()).toContain('该地址不在揽收范围内')
-    await dialog(page).getByText('确认').click()
+    await tapInPopup(dialog(page).getByText('确认'))
     expect(routePath(page)).toBe('/user/address/index')
     expect(pageErrors(page)).toEqual([])
   })
@@ -68,7 +63,7 @@ describe('address book', () => {
 
     await page.getByText('删除地址').click()
     await expect.poll(() => dialog(page).textContent()).toContain('确定要删除该地址吗？')
-    await dialog(page).getByText('确认').click()
+    await tapInPopup(dialog(page).getByText('确认'))
     await waitForRoute(page, '/user/address/index')
     // the answer's message stays shown over the reloaded list
     await page.locator('.van-toast').getByText('删除成功').waitFor()
@@ -88,7 +83,7 @@ describe('address book', () => {
     await page.locator('.field-consignee input').fill('王芳芳')
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('根据地址查询位置失败')
-    await dialog(page).getByText('确认').click()
+    await tapInPopup(dialog(page).getByText('确认'))
     expect(await requestsOf('PUT', '/api/v1/addresses/')).toEqual([])
     expect(await page.locator('.field-consignee input').inputValue()).toBe('王芳芳')
   })
@@ -101,7 +96,7 @@ describe('address book', () => {
 
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('请选择省份')
-    await dialog(page).getByText('确认').click()
+    await tapInPopup(dialog(page).getByText('确认'))
 
     await page.locator('.field-consignee input').fill('王敏')
     await page.locator('.field-telephone input').fill('13900000099')

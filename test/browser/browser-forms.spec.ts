@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
-import { appUrl, gotoApp, newPhonePage, pageErrors, serviceRequests, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
 
 useBrowser()
 
@@ -52,7 +52,7 @@ function installFakeGeocoder(places: Record<string, [number, number]>): void {
 async function formPage(userAgent: 'chat' | 'desktop', options: PhonePageOptions = {}): Promise<Page> {
   const page = await newPhonePage({ ...options, userAgent })
   // a step that cannot be done fails with its locator instead of the test's time-out
-  page.setDefaultTimeout(10000)
+  page.setDefaultTimeout(20000)
   await page.addInitScript(installFakeGeocoder, PLACES)
   const origin = appUrl()
   await page.route(
@@ -69,7 +69,7 @@ const form = (request: RecordedRequest) => Object.fromEntries(new URLSearchParam
 async function expectAlert(page: Page, text: string) {
   const dialog = page.locator('.van-dialog').filter({ hasText: text }).filter({ visible: true })
   await dialog.waitFor()
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -85,7 +85,7 @@ async function typeCode(page: Page, code = DEMO_SMS_CODE) {
   const prompt = page.locator('.guest-code-dialog').filter({ visible: true })
   await prompt.waitFor()
   await prompt.getByRole('textbox').fill(code)
-  await prompt.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(prompt.getByRole('button', { name: '确认' }))
   await prompt.waitFor({ state: 'hidden' })
 }
 
@@ -223,6 +223,8 @@ describe('the chat-browser form', () => {
     await fillChatStep(page, '寄件人', { ...GUEST, name: '李小满', telephone: '13800000001' })
     await next(page, '寄件人')
     await typeCode(page)
+    // signed in: the receiver's step shows
+    await chatStep(page, '收件人').waitFor()
     expect(await requestsTo('POST', '/api/v1/common.sms_login')).toHaveLength(1)
 
     await fillChatStep(page, '收件人', { telephone: '13900000099' })
@@ -324,9 +326,11 @@ describe('the desktop form', () => {
 
   it('checks the collection amount, then sends one order however often "提交订单" is pressed', async () => {
     const page = await formPage('desktop', { signedInAs: '13800000001' })
-    // the order's answer takes a while
+    // the order's answer waits until every press is done
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/api/v1/orders/', async (route) => {
-      await new Promise((done) => setTimeout(done, 600))
+      await held
       await route.continue()
     })
     await gotoApp(page, '/mailing/index')
@@ -345,6 +349,7 @@ describe('the desktop form', () => {
     await submit.click()
     await submit.click({ force: true })
     await submit.click({ force: true })
+    release()
     await page.getByText('寄件订单已成功提交').waitFor()
     const orders = await requestsTo('POST', '/api/v1/orders/')
     expect(orders).toHaveLength(1)
@@ -385,10 +390,10 @@ describe('the desktop kit', () => {
 
     const phone = await newPhonePage({ signedInAs: '13800000001' })
     const phoneAssets = recordAssets(phone)
-    for (const path of ['/', '/mailing/index', '/user/address/index?select=1', '/mailing/increment', '/mailing/courier', '/complaint/index']) {
-      await gotoApp(phone, path)
-      await waitForRoute(phone, path.split('?')[0])
-      await phone.waitForLoadState('networkidle')
+    await gotoApp(phone, '/')
+    // each screen shown has loaded what it needs to show
+    for (const path of ['/mailing/index', '/user/address/index?select=1', '/mailing/increment', '/mailing/courier', '/complaint/index']) {
+      await showRoute(phone, path)
     }
     expect(desktopKitFiles(await phoneAssets())).toEqual([])
   })

@@ -1,6 +1,6 @@
 // Helpers of the browser specs: Chromium, phone pages, the app and the test service.
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import type { RecordedRequest } from '@demo/server.node'
 import type { FakeShellEntryOptions } from './fake-shell-entry'
 
@@ -125,11 +125,72 @@ export function pageErrors(page: Page): Error[] {
   return errors.get(page) ?? []
 }
 
-/** Opens the app at a route: `gotoApp(page, '/task/info/7')`, optionally with a page query before the "#". */
+/**
+ * Opens the app at a route: `gotoApp(page, '/task/info/7')`, optionally with a page query before the "#".
+ * Returns once the app shows a screen there (the route's own, or the one the guard sent it to): the router
+ * hears no address change before its first navigation has ended. On a page of the app already only the
+ * hash changes, and the screen shown before has to go first.
+ */
 export async function gotoApp(page: Page, hashPath = '/', options: { search?: string } = {}): Promise<void> {
   const route = hashPath.replace(/^#/, '')
   const search = options.search ? `?${options.search.replace(/^\?/, '')}` : ''
-  await page.goto(`${appUrl()}/${search}#${route}`)
+  const url = `${appUrl()}/${search}#${route}`
+  const shown = page.url()
+  if (shown !== url && shown.split('#')[0] === url.split('#')[0]) {
+    await toNextScreen(page, () => page.goto(url))
+    return
+  }
+  await page.goto(url)
+  await page.locator('#app > *').first().waitFor({ state: 'attached' })
+}
+
+/**
+ * Runs `step` (a tap, an address change) and waits until the app shows another screen than before:
+ * the screen shown now has left `#app` and a screen is there (a new one, or a kept one shown again).
+ */
+export async function toNextScreen(page: Page, step: () => Promise<unknown>): Promise<void> {
+  const mark = await page.evaluate(() => {
+    const token = Math.random().toString(36).slice(2)
+    for (const element of document.querySelectorAll('#app > *')) element.setAttribute('data-left-by', token)
+    return token
+  })
+  await step()
+  await page.locator(`#app > [data-left-by="${mark}"]`).first().waitFor({ state: 'detached' })
+  await page.locator('#app > *').first().waitFor({ state: 'attached' })
+}
+
+/** Moves the app to a route the way a link does (the path history kept) and waits for its screen. */
+export async function showRoute(page: Page, hashPath: string): Promise<void> {
+  const target = hashPath.replace(/^#/, '')
+  await toNextScreen(page, async () => {
+    await page.evaluate((hash) => {
+      window.location.hash = hash
+    }, `#${target}`)
+    await waitForRoute(page, target.split('?')[0])
+  })
+}
+
+/** Waits until the control can be used: the app enables it (an existence check answered, a run ended). */
+export async function waitForEnabled(control: Locator): Promise<void> {
+  await control.and(control.page().locator(':enabled')).waitFor()
+}
+
+/**
+ * Waits until no popup, dialog or overlay of the kit is still coming in or going out (the transition
+ * classes are gone). Not with a paused clock: the transitions step on animation frames.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.locator('[class*="-enter-active"], [class*="-leave-active"]').first().waitFor({ state: 'detached' })
+}
+
+/**
+ * Taps a control of a dialog or popup once it has come in: the kit's dialog grows into place, and a tap
+ * aimed while it grows can land beside the control on a busy machine.
+ */
+export async function tapInPopup(control: Locator): Promise<void> {
+  await control.waitFor()
+  await transitionsDone(control.page())
+  await control.click()
 }
 
 /** The route path the app shows (hash part, without its query). */
@@ -138,7 +199,7 @@ export function routePath(page: Page): string {
 }
 
 /** Waits until the app shows the route path. */
-export async function waitForRoute(page: Page, path: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(page: Page, path: string, timeout = 20000): Promise<void> {
   await page.waitForURL((url) => (url.hash.replace(/^#/, '').split('?')[0] || '/') === path, { timeout })
 }
 

@@ -34,7 +34,7 @@ describe('message centre', () => {
       }
       return [...byDay]
     }
-    expect(await shown()).toEqual(expected(MESSAGES.slice(0, 10)))
+    await expect.poll(shown).toEqual(expected(MESSAGES.slice(0, 10)))
     expect(await days.first().locator('article').first().locator('h4, p').allInnerTexts()).toEqual([
       MESSAGES[0].title,
       MESSAGES[0].created_at,
@@ -43,7 +43,7 @@ describe('message centre', () => {
 
     await page.locator('.pull-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
     await page.getByText('没有更多数据了').waitFor()
-    expect(await shown()).toEqual(expected(MESSAGES))
+    await expect.poll(shown).toEqual(expected(MESSAGES))
     expect(pageErrors(page)).toEqual([])
   })
 })
@@ -54,7 +54,7 @@ describe('articles', () => {
     await gotoApp(page, '/articles/details/1')
     const text = page.getByTestId('article-text')
     await text.getByText('如何预约上门取件？').waitFor()
-    expect(await page.locator('.nav-top .top-title').innerText()).toBe(ARTICLES[0].title)
+    await expect.poll(() => page.locator('.nav-top .top-title').innerText()).toBe(ARTICLES[0].title)
 
     const unsafe = await text.evaluate((root) => {
       const found: string[] = []
@@ -68,8 +68,8 @@ describe('articles', () => {
       return found
     })
     expect(unsafe).toEqual([])
+    // a handler would have run during the tap; no address is left that could run one later
     await text.getByText('联系客服').click()
-    await page.waitForTimeout(200)
     expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], ARTICLE_TAMPER_FLAG)).toBeUndefined()
     expect(pageErrors(page)).toEqual([])
   })
@@ -166,12 +166,12 @@ describe('courier votes', () => {
   it('a vote the service takes raises the count, marks the courier "已投" and stays after a reload', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
     await searchCouriers(page, '顺路快递')
-    expect(await page.getByTestId('search-count').innerText()).toBe('2个结果')
+    await expect.poll(() => page.getByTestId('search-count').innerText()).toBe('2个结果')
     expect(await row(page, '林快跑').getByTestId('vote-count').innerText()).toBe('7票')
 
     await row(page, '林快跑').getByRole('button', { name: '给林快跑投票' }).click()
     await toast(page, '投票成功 + 1')
-    expect(await row(page, '林快跑').getByTestId('vote-count').innerText()).toBe('8票')
+    await expect.poll(() => row(page, '林快跑').getByTestId('vote-count').innerText()).toBe('8票')
     expect(await row(page, '林快跑').getByRole('button', { name: '已投' }).isDisabled()).toBe(true)
     const answer = await serviceGet<{ data: { data: Array<{ name: string; vote: { qty: number } | null }> } }>('/api/v1/users/', SENDER, {
       search: '林快跑',

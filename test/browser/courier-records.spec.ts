@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { RECORD_REMARK } from '@demo/seed/taskRecords'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -124,7 +124,7 @@ async function orderCalls() {
 async function closeAlert(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ visible: true })
   await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -167,7 +167,7 @@ describe('an order the courier makes for a customer', () => {
     // the next order starts with the same addresses as 普通件
     await gotoApp(page, '/task/mailing')
     await page.getByText('赵强 13900000031').waitFor()
-    expect(await page.locator('.increment-value').textContent()).toBe('普通件  无代收')
+    await expect.poll(() => page.locator('.increment-value').textContent()).toBe('普通件  无代收')
     expect(pageErrors(page)).toEqual([])
   })
 

@@ -2,7 +2,7 @@
 // pool with its route map, a grab, the task list and a task's detail.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -123,7 +123,7 @@ describe('from the order pool to the task detail', () => {
     expect(planned.from).toEqual([116.4, 39.9])
     expect(planned.policy).toBe(0)
 
-    await routeDialog(page).getByRole('button', { name: '抢单' }).click()
+    await tapInPopup(routeDialog(page).getByRole('button', { name: '抢单' }))
     const success = page.getByTestId('grab-success')
     await success.getByText('抢单成功', { exact: true }).waitFor()
     await routeDialog(page).waitFor({ state: 'hidden' })
@@ -158,13 +158,13 @@ describe('from the order pool to the task detail', () => {
         : route.continue(),
     )
     await rows(page).first().getByRole('button', { name: '抢' }).click()
-    await routeDialog(page).getByRole('button', { name: '抢单' }).click()
+    await tapInPopup(routeDialog(page).getByRole('button', { name: '抢单' }))
     const failure = page.getByTestId('grab-failure')
     await failure.getByText('抢单失败', { exact: true }).waitFor()
     expect(await routeDialog(page).isVisible()).toBe(true)
     await failure.getByRole('button', { name: '知道了' }).click()
     await failure.waitFor({ state: 'hidden' })
-    await routeDialog(page).getByRole('button', { name: '关闭' }).click()
+    await tapInPopup(routeDialog(page).getByRole('button', { name: '关闭' }))
     await routeDialog(page).waitFor({ state: 'hidden' })
 
     await page.getByRole('tab', { name: '派件' }).click()

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import type { LoginInfo } from '@/api/types'
 import { WORK_REMARK } from '@demo/seed/work'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, transitionsDone, useBrowser, waitForEnabled, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -52,12 +52,13 @@ async function answerStore(page: Page): Promise<StorePut[]> {
   return puts
 }
 
-async function openTask(order: Order): Promise<{ page: Page; puts: StorePut[] }> {
+async function openTask(order: Order, options: { clock?: boolean } = {}): Promise<{ page: Page; puts: StorePut[] }> {
   const page = await newPhonePage({ signedInAs: COURIER, shell: true })
   // the device keeps the login info that the sign-in stored
   const login = await serviceGet<{ data: LoginInfo }>('/api/v1/users.login_info', COURIER)
   await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
   const puts = await answerStore(page)
+  if (options.clock) await page.clock.install()
   await gotoApp(page, `/task/info/${order.id}?tab=1`)
   await page.getByText('订单信息').waitFor()
   return { page, puts }
@@ -70,7 +71,7 @@ async function tapFoot(page: Page, text: string): Promise<void> {
 async function answerDialog(page: Page, text: string, button: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text })
   await dialog.waitFor()
-  await dialog.getByRole('button', { name: button }).click()
+  await tapInPopup(dialog.getByRole('button', { name: button }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -118,8 +119,8 @@ describe('delivery with a signature photo', () => {
     const signed = page.locator('.van-dialog').filter({ hasText: '已签收' })
     await signed.waitFor()
     expect(await orderPuts(order.id)).toEqual([{ status: '5', signed_img: url }])
-    // the route stays until the alert is closed
-    await page.waitForTimeout(300)
+    // the route stays until the alert is closed: still there once the alert has come in
+    await transitionsDone(page)
     expect(routePath(page)).toBe(`/task/service/${order.id}`)
     await answerDialog(page, '已签收', '确认')
     await waitForRoute(page, '/task/index')
@@ -132,30 +133,28 @@ describe('delivery with a signature photo', () => {
 describe('goods information after a bind', () => {
   it('binds a typed waybill, opens the goods screen, saves description and photo, and returns with "绑定快递单成功"', async () => {
     const order = await courierOrder('courier_id:3;status:6;delivery_number:')
-    const { page, puts } = await openTask(order)
+    const { page, puts } = await openTask(order, { clock: true })
     await tapFoot(page, '确认取件')
     await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入快递单' }).click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
     await dialog.getByLabel('快递单号').fill('4000000010')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
     await answerDialog(page, '是否上传物品信息？', '确认')
     await waitForRoute(page, `/task/sthinfo/${order.id}`)
 
     await page.getByLabel('物品描述(选填)').fill('一箱苹果')
     const url = await pickPhoto(page, 'goods.png')
     expect(puts.map((put) => put.url)).toEqual([url])
+    // from here no timer runs: the toast's own 2 s cannot end it before the reload has
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.getByRole('button', { name: '提交' }).click()
     await waitForRoute(page, `/task/info/${order.id}`)
     await kitToast(page, '绑定快递单成功')
     // the task detail reloads its order under the loading overlay; closing it leaves the toast
-    await expect
-      .poll(async () => {
-        const requests = await serviceRequests()
-        const saved = requests.findIndex((r) => r.method === 'PUT' && r.query.goods_desc !== undefined)
-        return requests.slice(saved + 1).some((r) => r.method === 'GET' && r.path === `/api/v1/orders/${order.id}`)
-      })
-      .toBe(true)
-    await page.waitForTimeout(300)
+    await page.locator('.control[aria-busy="true"]').waitFor({ state: 'detached' })
+    const requests = await serviceRequests()
+    const saved = requests.findIndex((r) => r.method === 'PUT' && r.query.goods_desc !== undefined)
+    expect(requests.slice(saved + 1).some((r) => r.method === 'GET' && r.path === `/api/v1/orders/${order.id}`)).toBe(true)
     expect(await page.locator('.van-toast').filter({ hasText: '绑定快递单成功' }).isVisible()).toBe(true)
 
     expect(await orderPuts(order.id)).toEqual([
@@ -174,7 +173,7 @@ describe('a work order filed from a task', () => {
     await tapFoot(page, '异常件')
     await waitForRoute(page, `/task/abnormal/${order.id}`)
     const submit = page.getByRole('button', { name: '提交' })
-    await expect.poll(() => submit.isEnabled()).toBe(true)
+    await waitForEnabled(submit)
 
     // the type row is worked from the keyboard too
     await page.getByRole('button', { name: '异常类型 其它' }).focus()

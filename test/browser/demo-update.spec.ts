@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { DEMO_APP_ID, INSTALLED, WHOLE_PACKAGE } from '@demo/seed/appUpdate'
-import { closeBrowser, launchBrowser, USER_AGENTS } from './browser'
+import { closeBrowser, launchBrowser, USER_AGENTS, waitForEnabled } from './browser'
 import { freePort } from './global-setup'
 import { startTestServer, type TestServer } from './server'
 
@@ -61,7 +61,7 @@ describe('the demo with "?shell=fake"', () => {
     await page.goto(`${server.url}/?shell=fake#/login`)
     await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
     const signIn = page.getByRole('button', { name: '登录', exact: true })
-    await expect.poll(() => signIn.isEnabled()).toBe(true)
+    await waitForEnabled(signIn)
     await page.getByPlaceholder('请输入密码').fill('123456')
     const offered = page.waitForResponse((response) => response.url().includes('/api/v1/common.app_update'))
     // the phone's update question is asked through the page's own dialog

@@ -1,23 +1,26 @@
 // The demo as `npm start` serves it: the dev server on the demo service, the
 // fake map and (with "?shell=fake") the fake shell. Its first run on an empty
 // dependency cache must never reload the page under a user's hands.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
-import { USER_AGENTS, closeBrowser, launchBrowser } from './browser'
+import { closeBrowser, launchBrowser, tapInPopup, USER_AGENTS, waitForEnabled } from './browser'
 import { freePort } from './global-setup'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
-/** Source files of the app and the demo that a browser may load; tests and node-only modules left out. */
+/** Source files of the app and the demo that a browser may load; tests, their helpers and node-only modules left out. */
 function browserSources(dir: string): string[] {
   return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.(ts|vue)$/.test(file))
     .filter((file) => !/\.(test|node|d)\.ts$/.test(file) && !file.split(sep).includes('__mocks__'))
+    // a helper of the unit tests runs under the test runner only; the server would pre-bundle the
+    // runner's own packages for it after the check below, and reload the page of the next test
+    .filter((file) => !/from '(\.\.\/)+test\/unit\//.test(readFileSync(join(root, dir, file), 'utf8')))
     .map((file) => `/${relative(root, join(root, dir, file)).split(sep).join('/')}`)
     .sort()
 }
@@ -80,7 +83,7 @@ async function signIn(page: Page, telephone: string) {
   await page.getByPlaceholder('请输入您的手机号').fill(telephone, { timeout: 30000 })
   await page.getByPlaceholder('请输入密码').fill('123456')
   const button = page.getByRole('button', { name: '登录', exact: true })
-  await expect.poll(() => button.isEnabled()).toBe(true)
+  await waitForEnabled(button)
   await button.click()
 }
 
@@ -148,7 +151,7 @@ describe('the demo on the dev server', () => {
     await page.getByRole('button', { name: '保存' }).click()
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('保存成功')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
 
     await page.waitForURL((address) => address.hash === '#/user/address/index')
     await page.getByText('北京市东城区演示路7号', { exact: true }).waitFor({ timeout: 10000 })

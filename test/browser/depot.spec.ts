@@ -8,7 +8,7 @@ import type { Order } from '@/api/order'
 import { TASK_REMARK } from '@demo/seed/tasks'
 import { DEPOT_CODE } from '@demo/seed/warehouse'
 import type { FakeShellEntryOptions } from './fake-shell-entry'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -136,7 +136,7 @@ describe('warehouse intake', () => {
     await page.getByRole('button', { name: '手动输入' }).click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
     await dialog.getByLabel('条形码').fill(` ${DEPOT_CODE.parcel} `)
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
     await expect.poll(() => rows(page)).toHaveLength(4)
 
     await page.getByRole('button', { name: '入库', exact: true }).click()
@@ -147,7 +147,7 @@ describe('warehouse intake', () => {
     ])
     const [stockIn] = (await serviceRequests()).filter((r) => r.path === '/api/v1/orders.stock_in')
     expect(qs.parse(stockIn.body)).toEqual({ ids: [String(await idOf(DEPOT_CODE.baleParcels[2])), String(await idOf(DEPOT_CODE.parcel))] })
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('barcodes'))) ?? '')).toEqual({
+    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('barcodes'))) ?? 'null')).toEqual({
       [DEPOT_CODE.bale]: true,
       [DEPOT_CODE.baleParcels[2]]: true,
       [DEPOT_CODE.parcel]: true,

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noScreenViews, routeRows, openRoutes } from '../../src/app/router/table'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, showRoute, toNextScreen, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
 const SENDER = '13800000001'
 
-async function go(page: Page, hashPath: string) {
-  await page.evaluate((target) => {
-    location.hash = target
-  }, hashPath)
-  await waitForRoute(page, hashPath.split('?')[0])
-}
+const go = showRoute
 
 const shellCalls = (page: Page, op: string) =>
   page.evaluate((name) => window.__fakeShell!.callsOf(name as never), op)
@@ -67,10 +62,15 @@ describe('guard', () => {
       ['/wallet/index', false],
     ]
     for (const [path, open] of cases) {
-      await page.evaluate((target) => {
-        location.hash = target
-      }, path)
-      await waitForRoute(page, open ? path : '/login')
+      if (!open) {
+        // the sign-in shown again is the screen it was: the address it ends on tells
+        await page.evaluate((target) => {
+          location.hash = target
+        }, path)
+        await waitForRoute(page, '/login')
+      } else if (routePath(page) !== path) {
+        await go(page, path)
+      }
       if (!open) expect(await page.evaluate(() => localStorage.getItem('tovanu__remember_url'))).toBe(path)
     }
   })
@@ -98,12 +98,13 @@ describe('path history', () => {
     await go(page, '/task/record?day=1')
     await go(page, '/wallet/index')
     await page.locator('.wallet-balance').waitFor()
-    await page.locator('.nav-top .van-nav-bar__left').first().click()
+    const back = () => page.locator('.nav-top .van-nav-bar__left').first().click()
+    await toNextScreen(page, back)
     await waitForRoute(page, '/task/record')
     expect(new URL(page.url()).hash).toBe('#/task/record?day=1')
-    await page.locator('.nav-top .van-nav-bar__left').first().click()
+    await toNextScreen(page, back)
     await waitForRoute(page, '/task/index')
-    await page.locator('.nav-top .van-nav-bar__left').first().click()
+    await toNextScreen(page, back)
     await waitForRoute(page, '/')
   })
 
@@ -136,7 +137,7 @@ describe('path history', () => {
     const page = await newPhonePage({ shell: true })
     await page.clock.install()
     await gotoApp(page, '/login')
-    await page.waitForFunction(() => window.__fakeShell!.callsOf('onBackButton').length === 1)
+    await expect.poll(() => page.evaluate(() => window.__fakeShell!.handlers.back)).toBe(1)
     const press = () => page.evaluate(() => window.__fakeShell!.pressBack())
     await press()
     expect(await page.evaluate(() => window.__fakeShell!.toasts)).toEqual(['再按一次退出应用'])

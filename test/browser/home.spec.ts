@@ -2,7 +2,7 @@
 // account type, the courier's switch and poll, and the new-order dialog.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tokenFor, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, tokenFor, toNextScreen, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -64,7 +64,7 @@ async function answerConfirm(page: Page, message: string, button: '确认' | '�
   const dialog = page.locator('.van-dialog').filter({ hasText: message })
   await dialog.waitFor()
   await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-  await dialog.getByRole('button', { name: button }).click()
+  await tapInPopup(dialog.getByRole('button', { name: button }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -100,7 +100,7 @@ describe('home screen by account type', () => {
     // the statistics are asked for every type
     expect(requests.some((request) => request.path === '/api/v1/orders.courier_statistics')).toBe(true)
     await expect
-      .poll(async () => (await requestsTo(`/api/v1/users/${telephone.slice(-1)}`, 'PUT'))[0]?.query, { timeout: 5000 })
+      .poll(async () => (await requestsTo(`/api/v1/users/${telephone.slice(-1)}`, 'PUT'))[0]?.query)
       .toMatchObject({ district_code: '110108', city_code: '110100', province_code: '110000', 'lat_lng[0]': '116.31' })
     expect(pageErrors(page)).toEqual([])
   })
@@ -129,7 +129,7 @@ describe('the courier\'s switch "接取任务"', () => {
 
     await tapSwitch(page)
     await answerConfirm(page, ON, '确认')
-    expect(await switchIsOn(page)).toBe('true')
+    await expect.poll(() => switchIsOn(page)).toBe('true')
     await page.clock.runFor(POLL / 3)
 
     await tapSwitch(page)
@@ -137,31 +137,41 @@ describe('the courier\'s switch "接取任务"', () => {
     expect(await switchIsOn(page)).toBe('true')
     await tapSwitch(page)
     await answerConfirm(page, OFF, '确认')
-    expect(await switchIsOn(page)).toBe('false')
+    await expect.poll(() => switchIsOn(page)).toBe('false')
     await tapSwitch(page)
     await answerConfirm(page, ON, '确认')
-    expect(await switchIsOn(page)).toBe('true')
+    await expect.poll(() => switchIsOn(page)).toBe('true')
 
     // showing home again starts no second position timer
-    await page.getByText('荣耀榜', { exact: true }).click()
+    await toNextScreen(page, () => page.getByText('荣耀榜', { exact: true }).click())
     await waitForRoute(page, '/glory')
-    await page.goBack()
+    await toNextScreen(page, () => page.goBack())
     await waitForRoute(page, '/')
 
     // from here the clock moves only when told, one report period at a time, each step's
     // requests answered before the next (a jump of 900 s at once would let the client's
     // 15 s time-out cancel requests still waiting for a connection)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-    await new Promise((done) => setTimeout(done, 300))
-    const reportsBefore = (await requestsTo('/api/v1/users/3', 'PUT')).length
-    const reports = async () => (await requestsTo('/api/v1/users/3', 'PUT')).length - reportsBefore
+    // a report carries the position the shell gives at its time: the ones from here on carry this one,
+    // reports fired before still on their way do not count
+    const MARK = { longitude: 116.3123, latitude: 39.9712, address: { province: '北京市', city: '北京市', district: '海淀区' } }
+    await page.evaluate((position) => window.__fakeShell?.setPosition(position), MARK)
+    const reports = async () =>
+      (await requestsTo('/api/v1/users/3', 'PUT')).filter(
+        // the locating of a showing sends the region codes too; a report only the position
+        (request) => request.query['lat_lng[0]'] === String(MARK.longitude) && request.query.district_code === undefined,
+      ).length
     for (let step = 1; step <= (3 * POLL) / 10000; step++) {
       await page.clock.runFor(10000)
       // one position report each 10 s: a second timer would send two
       await expect.poll(reports).toBe(step)
     }
-    const polls = await requestsTo('/api/v1/orders.latest')
-    expect(polls.map((request) => request.query)).toEqual(Array(3).fill({ mailing_district_code: '110108' }))
+    // the reports of a second timer in the earlier steps would have come by now
+    expect(await reports()).toBe((3 * POLL) / 10000)
+    // the third poll falls into the last steps: it is asserted once it has come
+    await expect
+      .poll(async () => (await requestsTo('/api/v1/orders.latest')).map((request) => request.query))
+      .toEqual(Array(3).fill({ mailing_district_code: '110108' }))
     expect(pageErrors(page)).toEqual([])
   }, 60000)
 })
@@ -178,8 +188,8 @@ describe('the new-order dialog', () => {
     // nothing waits in the district yet
     const answered = page.waitForResponse((response) => response.url().includes('/api/v1/orders.latest'))
     await page.clock.runFor(POLL)
+    // its whole body has reached the page, which reads it as it arrives
     expect(await (await answered).json()).toMatchObject({ data: null })
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
     expect(await dialog.isVisible()).toBe(false)
 
     // a sender books a pickup in the courier's district
@@ -205,7 +215,7 @@ describe('the new-order dialog', () => {
     await expect(dialog.textContent()).resolves.toContain('有人发布寄件需求啦!')
     expect(routePath(page)).toBe('/task/index')
 
-    await dialog.getByRole('button', { name: '去抢单' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '去抢单' }))
     await waitForRoute(page, '/rob/110108')
     await dialog.waitFor({ state: 'hidden' })
     // a blocked or played sound leaves no page error

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForEnabled, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -13,7 +13,7 @@ const dialogMessage = (page: Page) => page.locator('.van-dialog__message')
 /** Types the telephone, waits for the existence check to enable "登录", then types the password and taps it. */
 async function signIn(page: Page, telephone: string, password = '123456') {
   await page.getByPlaceholder('请输入您的手机号').fill(telephone)
-  await expect.poll(() => signInButton(page).isEnabled()).toBe(true)
+  await waitForEnabled(signInButton(page))
   await page.getByPlaceholder('请输入密码').fill(password)
   await signInButton(page).click()
 }

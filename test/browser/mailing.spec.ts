@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createDb } from '@demo/db'
 import { demoAddressIds } from '@demo/seed/addresses'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForEnabled, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -48,7 +48,7 @@ async function signInThroughScreen(page: Page) {
   await gotoApp(page, '/login')
   await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
   const signIn = page.getByRole('button', { name: '登录', exact: true })
-  await expect.poll(() => signIn.isEnabled()).toBe(true)
+  await waitForEnabled(signIn)
   await page.getByPlaceholder('请输入密码').fill('123456')
   await signIn.click()
   await waitForRoute(page, '/')
@@ -58,7 +58,7 @@ async function signInThroughScreen(page: Page) {
 async function expectAlert(page: Page, text: string) {
   const dialog = page.locator('.van-dialog').filter({ visible: true })
   await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -116,6 +116,7 @@ describe('booking a pickup on a phone', () => {
 
     await page.getByPlaceholder('请填写').fill('放门卫')
     await page.getByText('已阅读并同意').click()
+    const outlet = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/express_outlets/1')
     await submit(page)
     await waitForRoute(page, '/tips/mailing')
     await page.getByText('寄件订单已成功提交').waitFor()
@@ -150,7 +151,7 @@ describe('booking a pickup on a phone', () => {
     })
     expect(posts[0].authorization).toMatch(/^Bearer /)
     // before outlet 1's cut-off (17:30): no notice once the outlet has answered
-    await expect.poll(async () => (await serviceRequests()).some((r) => r.path === '/api/v1/express_outlets/1')).toBe(true)
+    await (await outlet).finished()
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
   })

@@ -74,6 +74,7 @@ describe('printer set-up "/user/bluetooth"', () => {
   it('lists the named devices a second after discovery, then connects and stores device, service and characteristic', async () => {
     const { page, alerts } = await openSetUp()
     await expect.poll(() => page.locator('.nav-top').innerText()).toContain('打印测试')
+    // the fake shell answers at once: the listing's second starts in the turn the discovery does
     await expect.poll(() => bleOps(page)).toEqual(['bleCloseAdapter', 'bleOpenAdapter', 'bleStartDiscovery'])
     expect(await deviceCells(page)).toEqual([])
 
@@ -117,6 +118,8 @@ describe('printer set-up "/user/bluetooth"', () => {
 
   it('sends the test page to the fake printer as GBK in slices of at most 20 bytes, and says when it is done', async () => {
     const { page } = await openSetUp()
+    // the search has begun: the listing is a second away from here
+    await expect.poll(() => nativeToasts(page)).toEqual(['初始化成功'])
     await page.clock.runFor(1000)
     await page.locator('[data-device-id="P-01"]').click()
     await kitToast(page, '连接成功!')

@@ -8,7 +8,7 @@ import qs from 'qs'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { DEPOT_RECORD } from '@demo/seed/staffRecords'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 
 useBrowser()
 
@@ -278,7 +278,7 @@ describe('bales', () => {
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
     await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0])
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
     await kitToast(page, '已在列表中')
     expect(await rows.count()).toBe(2)
 
@@ -291,10 +291,10 @@ describe('bales', () => {
     const ids = await Promise.all(DEPOT_RECORD.loose.slice(0, 2).map(async (code) => (await depotOrder(`delivery_number:${code}`)).id))
     const [build] = await requestsTo('/api/v1/orders.stock_out', 'POST')
     expect(qs.parse(build.body)).toEqual({ ids: ids.map(String), delivery_number: '620001' })
-    const remembered = await page.evaluate(() => JSON.parse(localStorage.getItem('buildcodes') ?? '{}'))
-    expect(remembered).toEqual({ [DEPOT_RECORD.loose[0]]: true, [DEPOT_RECORD.loose[1]]: true })
+    const remembered = () => page.evaluate(() => JSON.parse(localStorage.getItem('buildcodes') ?? '{}'))
+    await expect.poll(remembered).toEqual({ [DEPOT_RECORD.loose[0]]: true, [DEPOT_RECORD.loose[1]]: true })
 
-    await page.locator('.van-dialog').filter({ hasText: '建包成功' }).getByRole('button', { name: '确认' }).click()
+    await tapInPopup(page.locator('.van-dialog').filter({ hasText: '建包成功' }).getByRole('button', { name: '确认' }))
     const newest = page.locator('[data-testid="bale"]').first()
     await expect.poll(() => newest.innerText()).toContain('620001')
     await expect.poll(() => page.getByTestId('bale-total').innerText()).toBe('2')
@@ -314,7 +314,7 @@ describe('bales', () => {
     await expect.poll(() => rows.count()).toBe(0)
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
     await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0].toLowerCase())
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
     await kitToast(page, '已建包')
     expect(await requestsTo('/api/v1/orders/barcode/')).toHaveLength(2)
     expect(pageErrors(page)).toEqual([])
@@ -327,7 +327,7 @@ describe('bales', () => {
     const parcelDialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
     // a bale code typed here adds the bale's parcels
     await parcelDialog.getByLabel('条形码').fill(DEPOT_RECORD.bales[4].code)
-    await parcelDialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(parcelDialog.getByRole('button', { name: '确认' }))
     const rows = page.locator('[data-testid="parcel-row"]')
     await expect.poll(() => rows.count()).toBe(2)
 
@@ -335,13 +335,13 @@ describe('bales', () => {
     await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入建包码' }).click()
     const baleDialog = page.locator('.van-dialog').filter({ hasText: '请输入建包码' })
     await baleDialog.getByLabel('建包码').fill('12345')
-    await baleDialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(baleDialog.getByRole('button', { name: '确认' }))
     await kitToast(page, '格式不对,请输入6位数字')
     expect(await requestsTo('/api/v1/orders.stock_out', 'POST')).toEqual([])
 
     // these parcels are in a bale already: the service refuses
     await baleDialog.getByLabel('建包码').fill('012345')
-    await baleDialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(baleDialog.getByRole('button', { name: '确认' }))
     await kitToast(page, '已建包')
     expect(routePath(page)).toBe('/sorting/establish')
     expect(await rows.count()).toBe(2)

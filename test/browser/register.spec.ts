@@ -9,9 +9,11 @@ import {
   newPhonePage,
   pageErrors,
   serviceRequests,
+  tapInPopup,
   TEST_PNG,
   TEST_STORE,
   useBrowser,
+  waitForEnabled,
   waitForRoute,
 } from './browser'
 
@@ -23,7 +25,7 @@ const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter(
 async function closeAlert(page: Page, text: string): Promise<void> {
   const box = dialog(page, text)
   await box.waitFor()
-  await box.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(box.getByRole('button', { name: '确认' }))
   await box.waitFor({ state: 'hidden' })
 }
 
@@ -36,7 +38,7 @@ async function registrationBody(): Promise<Array<[string, string]>> {
 async function signIn(page: Page, telephone: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入您的手机号').fill(telephone)
   const button = page.getByRole('button', { name: '登录', exact: true })
-  await expect.poll(() => button.isEnabled()).toBe(true)
+  await waitForEnabled(button)
   await page.getByPlaceholder('请输入密码').fill(password)
   await button.click()
   await waitForRoute(page, '/')
@@ -73,13 +75,18 @@ describe('personal registration', () => {
     await phone.pressSequentially('13912345678')
     expect(await phone.inputValue()).toBe('139 1234 5678')
     const sms = page.locator('.btn-sms')
+    // the clock stands from the tap until the count-down is over: no second passes unseen on a busy machine
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await sms.click()
-    await closeAlert(page, '验证码已发送')
+    await dialog(page, '验证码已发送').waitFor()
     expect(await sms.textContent()).toMatch(/^\s*获取验证码\((60|59)\)\s*$/)
     expect(await sms.isDisabled()).toBe(true)
     await page.clock.runFor(61_000)
     await expect.poll(async () => (await sms.textContent())?.trim()).toBe('获取验证码')
     expect(await sms.isEnabled()).toBe(true)
+    // the dialog's way out steps on animation frames
+    await page.clock.resume()
+    await closeAlert(page, '验证码已发送')
 
     await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
     await page.getByPlaceholder('请输入密码').fill('246810')
@@ -132,7 +139,7 @@ describe('courier registration', () => {
     await headerBack(page)
     await waitForRoute(page, '/register/courier')
 
-    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('136 1234 5678')
+    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe('136 1234 5678')
     expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe(DEMO_SMS_CODE)
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('135790')
     expect(await page.getByPlaceholder('请填写所属快递公司').inputValue()).toBe('Tovanu速运')
@@ -200,7 +207,7 @@ describe('enterprise registration', () => {
     await pickPhoto(page, 'uploadFile', 'licence.png')
     await headerBack(page)
     await waitForRoute(page, '/register/enterprise')
-    expect(await page.getByPlaceholder('请输入企业负责人联络电话').inputValue()).toBe('137 1234 5678')
+    await expect.poll(() => page.getByPlaceholder('请输入企业负责人联络电话').inputValue()).toBe('137 1234 5678')
     expect(await page.locator('.cell-license').textContent()).toContain('已上传')
 
     await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
@@ -268,7 +275,7 @@ describe('password recovery', () => {
     await page.getByPlaceholder('请输入新密码').fill('654321')
     await page.getByPlaceholder('请确认密码').fill('654320')
     const confirm = page.getByRole('button', { name: '确认', exact: true })
-    await expect.poll(() => confirm.isEnabled()).toBe(true)
+    await waitForEnabled(confirm)
     await confirm.click()
     await page.locator('.van-toast').filter({ hasText: '两次密码不一致' }).waitFor()
     expect((await serviceRequests()).some((r) => r.path === '/api/v1/common.password')).toBe(false)

@@ -156,15 +156,16 @@ function markShown(page: Page): Promise<void> {
 /** Waits for a screen that was not marked, then for the requests it started to end. */
 async function nextScreen(page: Page, inFlight: () => number): Promise<boolean> {
   try {
-    await page.waitForFunction(() => document.querySelector('#app > :not([data-route-seen])') !== null, null, { timeout: 5000 })
+    await page.locator('#app > :not([data-route-seen])').first().waitFor({ state: 'attached', timeout: 20000 })
   } catch {
     return false
   }
-  const until = Date.now() + 3000
+  // quiet on two looks in a row
   let quiet = 0
-  while (Date.now() < until && quiet < 2) {
-    await page.waitForTimeout(60)
-    quiet = inFlight() === 0 ? quiet + 1 : 0
+  try {
+    await expect.poll(() => (quiet = inFlight() === 0 ? quiet + 1 : 0), { interval: 60, timeout: 3000 }).toBeGreaterThanOrEqual(2)
+  } catch {
+    // a screen that keeps asking is left after a while
   }
   return true
 }

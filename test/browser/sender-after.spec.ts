@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { OUTLET } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 
 useBrowser()
 
@@ -36,10 +36,13 @@ async function openFromDeliveries(remark: string, options: PhonePageOptions = {}
   await waitForRoute(page, '/delivery/index')
   const card = page.locator(`[data-testid="delivery-card"][data-order-id="${order.id}"]`)
   // the newest orders come first; older ones follow as the list is scrolled
-  for (let tries = 0; tries < 10 && !(await card.count()); tries++) {
-    await page.locator('.pull-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(async () => {
+      if (await card.count()) return true
+      await page.locator('.pull-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+      return false
+    })
+    .toBe(true)
   await card.click()
   await waitForRoute(page, `/delivery/details/${order.id}`)
   await page.locator('[data-testid="details-foot"]').waitFor()
@@ -52,7 +55,7 @@ const footButtons = (page: Page) => page.locator('[data-testid="details-foot"] b
 async function expectAlert(page: Page, text: string) {
   const dialog = page.locator('.van-dialog').filter({ visible: true })
   await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -65,7 +68,7 @@ async function payWith(page: Page, entry: string) {
   await page.getByRole('button', { name: '支付', exact: true }).click()
   const popup = page.getByRole('dialog', { name: '支付' })
   await popup.waitFor()
-  await popup.getByRole('radio', { name: new RegExp(`^${entry}`) }).click()
+  await tapInPopup(popup.getByRole('radio', { name: new RegExp(`^${entry}`) }))
   await popup.getByRole('button', { name: '支付', exact: true }).click()
   return popup
 }
@@ -109,7 +112,7 @@ describe('my deliveries', () => {
 describe('a sender after booking', () => {
   it('cancels an order with a reason and lands on its result page', async () => {
     const { page, order } = await openFromDeliveries(SENDER_REMARK.toCancel)
-    expect(await footButtons(page)).toEqual(['更改地址', '取消订单'])
+    await expect.poll(() => footButtons(page)).toEqual(['更改地址', '取消订单'])
     await page.getByRole('button', { name: '取消订单' }).click()
     await page.getByRole('button', { name: '快递员超时' }).click()
     await waitForRoute(page, '/tips/cancelOvertime')
@@ -128,7 +131,7 @@ describe('a sender after booking', () => {
     ['cash to the courier', '现金', '提交成功，请将金额支付给快递员', { pay_type: '4' }, ['货到付款', '支付', '查看物流']],
   ])('pays the freight by %s; the courier stays shown', async (_case, entry, text, put, after) => {
     const { page, order } = await openFromDeliveries(SENDER_REMARK.due)
-    expect(await footButtons(page)).toEqual(['货到付款', '支付', '查看物流'])
+    await expect.poll(() => footButtons(page)).toEqual(['货到付款', '支付', '查看物流'])
     const courier = page.getByTestId('details-courier')
     const courierText = await courier.innerText()
     expect(courierText).toContain('联系业务员')
@@ -136,7 +139,7 @@ describe('a sender after booking', () => {
     await expectAlert(page, text)
     await popup.waitFor({ state: 'hidden' })
     expect(await orderPuts(order.id)).toEqual([put])
-    expect(await footButtons(page)).toEqual(after)
+    await expect.poll(() => footButtons(page)).toEqual(after)
     if (entry === '钱包') await page.getByText('金额信息').waitFor()
     expect(await courier.innerText()).toBe(courierText)
     expect(pageErrors(page)).toEqual([])
@@ -205,7 +208,7 @@ describe('a sender after booking', () => {
     await waitForRoute(page, `/delivery/result/${order.id}`)
     await page.locator('.timeline-row').first().waitFor()
     expect(routePath(page)).toBe(`/delivery/result/${order.id}`)
-    expect(await page.locator('.carrier-group').innerText()).toMatch(new RegExp(`快递公司\\s*Tovanu速运\\s*运单号\\s*${order.delivery_number}`))
+    await expect.poll(() => page.locator('.carrier-group').innerText()).toMatch(new RegExp(`快递公司\\s*Tovanu速运\\s*运单号\\s*${order.delivery_number}`))
 
     const { logs = [] } = await senderOrder(SENDER_REMARK.service8, 'logs')
     const pad = (n: number) => String(n).padStart(2, '0')

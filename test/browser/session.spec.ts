@@ -2,24 +2,19 @@
 // finds nothing of the first in the sending form or in any cached screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, showRoute, tapInPopup, useBrowser, waitForEnabled, waitForRoute } from './browser'
 
 useBrowser()
 
 const FIRST = { telephone: '13800000001', sender: '李小满 13800000001', receiver: '王芳 13900000014' }
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 
-/** Moves the app to a route the way a link does. */
-async function follow(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, `#${path}`)
-  await waitForRoute(page, path.split('?')[0])
-}
+/** Moves the app to a route the way a link does, keeping the path history. */
+const follow = showRoute
 
 async function signIn(page: Page, telephone: string): Promise<void> {
   await page.getByPlaceholder('请输入您的手机号').fill(telephone)
-  await expect.poll(() => signInButton(page).isEnabled()).toBe(true)
+  await waitForEnabled(signInButton(page))
   await page.getByPlaceholder('请输入密码').fill('123456')
   await signInButton(page).click()
 }
@@ -91,7 +86,7 @@ describe('a second account on the same page', () => {
     await follow(page, '/login')
     await signIn(page, '13800000003')
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('不支持该类型账户')
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await tapInPopup(page.locator('.van-dialog').getByRole('button', { name: '确认' }))
 
     // open without a sign-in
     await follow(page, '/mailing/index')

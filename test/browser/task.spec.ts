@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { labelText } from '@/printing/label'
 import { FREE_COUPON, TASK_REMARK } from '@demo/seed/tasks'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -57,7 +57,7 @@ async function tapFoot(page: Page, text: string): Promise<void> {
 async function answerDialog(page: Page, text: string, button: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text })
   await dialog.waitFor()
-  await dialog.getByRole('button', { name: button }).click()
+  await tapInPopup(dialog.getByRole('button', { name: button }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -84,7 +84,7 @@ describe('the freight of a taken order', () => {
   it('is computed by weight, discounted by a coupon and saved: "提交成功，请等待用户支付" over the task detail', async () => {
     const order = await orderOf('courier_id:3;status:2;is_normal:1')
     const page = await openTask(order.id)
-    expect(await footButtons(page)).toEqual(['异常件', '计算金额'])
+    await expect.poll(() => footButtons(page)).toEqual(['异常件', '计算金额'])
     await tapFoot(page, '计算金额')
     await waitForRoute(page, `/task/amount/${order.id}`)
 
@@ -121,10 +121,10 @@ describe('binding a waybill', () => {
     await chooseInSheet(page, '手动输入快递单')
     const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
     await dialog.getByLabel('快递单号').fill('12345')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
     await kitToast(page, '请输入7-15位数字')
     await dialog.getByLabel('快递单号').fill('0012345678')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
     await answerDialog(page, '是否上传物品信息？', '取消')
     await kitToast(page, '绑定快递单成功')
     await expect.poll(() => footButtons(page)).toEqual(['重新打单', '送达站点'])
@@ -136,7 +136,7 @@ describe('binding a waybill', () => {
   it('refuses a scanned QR code, then binds a scanned CODE128 waybill on the next scan', async () => {
     const order = await taskWithRemark(TASK_REMARK.nothingOwed)
     const page = await openTask(order.id)
-    expect(await footButtons(page)).toEqual(['扫码收款', '现金收款', '异常件', '确认取件'])
+    await expect.poll(() => footButtons(page)).toEqual(['扫码收款', '现金收款', '异常件', '确认取件'])
 
     await tapFoot(page, '确认取件')
     await chooseInSheet(page, '扫码绑定快递单')

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FakeShellOptions, ShellCall } from '@/platform/fakeShell'
 import { DEMO_APP_ID, INSTALLED, RESOURCE_PACKAGE_URL, WHOLE_PACKAGE } from '@demo/seed/appUpdate'
-import { gotoApp, newPhonePage, pageErrors, serviceRequests, useBrowser, waitForRoute } from './browser'
+import { gotoApp, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, useBrowser } from './browser'
 
 useBrowser()
 
@@ -33,14 +33,9 @@ async function updateRequests() {
 
 /** Leaves the home screen and shows it again: its next showing. */
 async function showHomeAgain(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    location.hash = '#/tips/recharge'
-  })
-  await waitForRoute(page, '/tips/recharge')
-  await page.evaluate(() => {
-    location.hash = '#/'
-  })
-  await waitForRoute(page, '/')
+  // the other screen is shown first: a navigation still loading would be replaced, and home never left
+  await showRoute(page, '/tips/recharge')
+  await showRoute(page, '/')
 }
 
 describe('automatic update check on the home screen', () => {
@@ -51,10 +46,9 @@ describe('automatic update check on the home screen', () => {
       storage: { updateCheck: String(until) },
       confirmAnswer: 1,
     })
+    // home reads the postponement as it shows: it asked the shell for the version, then skipped the check
     await gotoApp(page, '/')
-    await waitForRoute(page, '/')
-    // the home screen asked the shell for the version, then skipped the check
-    await expect.poll(() => shellCalls(page, 'getAppInfo')).not.toEqual([])
+    expect(await shellCalls(page, 'getAppInfo')).not.toEqual([])
     await page.clock.runFor(1000)
     expect(await updateRequests()).toEqual([])
     expect(await shellCalls(page, 'nativeConfirm')).toEqual([])
@@ -67,8 +61,8 @@ describe('automatic update check on the home screen', () => {
     const [request] = await updateRequests()
     expect(request.query).toEqual({ app_id: DEMO_APP_ID, os: 'Android', version: INSTALLED.wholePackage })
     // removed by the check, then "下次再说" postponed by 1 ms
+    await expect.poll(async () => Number(await shellStorage(page, 'updateCheck'))).toBeGreaterThan(until)
     expect(await shellCalls(page, 'shellStorage.removeItem')).toEqual([['updateCheck']])
-    expect(Number(await shellStorage(page, 'updateCheck'))).toBeGreaterThan(until)
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -76,6 +70,8 @@ describe('automatic update check on the home screen', () => {
     const page = await updatePage({ appInfo: { appid: DEMO_APP_ID, version: INSTALLED.wholePackage }, confirmAnswer: 1 })
     await gotoApp(page, '/')
     await expect.poll(() => shellCalls(page, 'nativeConfirm')).toHaveLength(1)
+    // "下次再说" postpones by 1 ms
+    await expect.poll(() => shellStorage(page, 'updateCheck')).not.toBeNull()
 
     await page.clock.runFor(5)
     await showHomeAgain(page)
@@ -136,7 +132,7 @@ describe('whole installation package on Android', () => {
     const dialog = page.locator('.app-download')
     await dialog.getByText('正在下载更新包').waitFor()
 
-    await dialog.getByRole('button', { name: '关闭' }).click()
+    await tapInPopup(dialog.getByRole('button', { name: '关闭' }))
 
     await dialog.waitFor({ state: 'hidden' })
     expect((await shellCalls(page, 'downloadFile')).at(-1)).toContain('abort')

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import qs from 'qs'
 import type { BalanceLog, BankCard } from '@/api/wallet'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 
 useBrowser()
 
@@ -31,7 +31,7 @@ async function walletPage(options: PhonePageOptions & { now?: Date }): Promise<P
 async function closeAlert(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ visible: true })
   await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -43,13 +43,10 @@ async function requestsTo(path: string, method = 'GET') {
 async function pageToTheEnd(page: Page): Promise<void> {
   const end = page.getByText('没有更多数据了')
   await expect
-    .poll(
-      async () => {
-        await page.locator('.pull-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
-        return end.isVisible()
-      },
-      { timeout: 10000 },
-    )
+    .poll(async () => {
+      await page.locator('.pull-refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+      return end.isVisible()
+    })
     .toBe(true)
 }
 
@@ -105,7 +102,7 @@ describe('a recharge', () => {
     await page.getByRole('button', { name: /^充值/ }).click()
     await waitForRoute(page, '/wallet/recharge')
     await expect.poll(() => page.getByRole('radio').allInnerTexts()).toEqual(['支付宝', '微信'])
-    expect(await page.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => page.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked')).toBe('true')
 
     await page.getByRole('button', { name: '下一步' }).click()
     await closeAlert(page, '充值金额不能为空！')
@@ -147,7 +144,7 @@ describe('a withdrawal', () => {
     await waitForRoute(page, '/wallet/bank')
     await page.getByRole('button', { name: '返回', exact: true }).click()
     await waitForRoute(page, '/wallet/cash')
-    expect(await cardLine(page)).toBe('银行卡: 中国银行')
+    await expect.poll(() => cardLine(page)).toBe('银行卡: 中国银行')
 
     const amount = page.getByRole('textbox', { name: '提现金额' })
     await amount.fill('0.5')
@@ -181,8 +178,13 @@ describe('a withdrawal', () => {
     await gotoApp(page, '/user/index')
     await page.getByRole('button', { name: '银行卡' }).click()
     await waitForRoute(page, '/wallet/bank')
-    await page.getByTestId('bank-card').first().getByRole('button', { name: /银行名称/ }).click()
-    await page.waitForTimeout(300)
+    const card = page.getByTestId('bank-card').first().getByRole('button', { name: /银行名称/ })
+    await card.waitFor()
+    // every navigation colours the status bar as it begins, within the tap: the tap began none
+    const navigations = () => page.evaluate(() => window.__fakeShell?.callsOf('setStatusBar').length)
+    const before = await navigations()
+    await card.click()
+    expect(await navigations()).toBe(before)
     expect(routePath(page)).toBe('/wallet/bank')
     expect(await page.evaluate(() => localStorage.getItem('bank'))).toBeNull()
   })
