@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showLoading } from '@/app/feedback'
 import { setToken } from '@/app/storage'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { openScreen } from '../../../test/unit/screens'
 import Coupons from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -19,15 +18,9 @@ const routes = [
 ]
 
 // a cached screen, as the app's root keeps it
-const cachedHost = defineComponent({
-  render: () => h(RouterView, null, { default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]) }),
-})
-
 async function open() {
   setToken(service.tokenFor('13800000003'))
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/coupon/index')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/coupon/index')
   const rows = () =>
     mounted.wrapper.findAll('[data-testid="coupon"]').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()])
   return { ...mounted, rows }

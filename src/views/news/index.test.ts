@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { setToken } from '@/app/storage'
 import PullRefreshList from '@/app/PullRefreshList.vue'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openScreen } from '../../../test/unit/screens'
 import News from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -19,15 +18,9 @@ const routes = [
 ]
 
 // a cached screen, as the app's root keeps it
-const cachedHost = defineComponent({
-  render: () => h(RouterView, null, { default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]) }),
-})
-
 async function open() {
   setToken(service.tokenFor('13800000004'))
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/news/index')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/news/index')
   const { wrapper } = mounted
   return {
     ...mounted,
