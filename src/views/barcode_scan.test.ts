@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { useBarcodeStore } from '@/app/store/barcode'
 import { createFakeShell, installFakeShell, type FakeShell } from '@/platform/fakeShell'
 import { mountWithApp } from '../../test/unit/mount'
 import { settle } from '../../test/unit/helpers'
-import { cachedHost, openScreen } from '../../test/unit/screens'
+import { cachedHost, openScreen, stubScreen } from '../../test/unit/screens'
 import BarcodeScan from './barcode_scan.vue'
 
-const caller = defineComponent({ name: 'Caller', render: () => h('div', { class: 'caller' }) })
+const caller = stubScreen('caller')
 const routes = [
   { path: '/', component: caller },
   { path: '/task/info/:id', component: caller },

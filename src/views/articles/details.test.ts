@@ -1,20 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { ARTICLES } from '@demo/seed/content'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
-import { cachedHost, openScreen, plainHost } from '../../../test/unit/screens'
+import { cachedHost, openScreen, plainHost, stubScreen } from '../../../test/unit/screens'
 import ArticleDetails from './details.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = defineComponent({ name: 'OtherScreen', render: () => h('div', { class: 'other' }) })
 const routes = [
-  { path: '/', component: other },
+  { path: '/', component: stubScreen('other') },
   { path: '/articles/details/:id', component: ArticleDetails, meta: { name: '文章详情', keepAlive: true } },
 ]
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { setToken } from '@/app/storage'
 import PullRefreshList from '@/app/PullRefreshList.vue'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { openScreen } from '../../../test/unit/screens'
+import { openScreen, stubScreen } from '../../../test/unit/screens'
 import News from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -13,7 +12,7 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 
 const routes = [
-  { path: '/', component: defineComponent({ name: 'HomeScreen', render: () => h('div') }) },
+  { path: '/', component: stubScreen('home') },
   { path: '/news/index', component: News },
 ]
 

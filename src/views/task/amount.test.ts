@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showLoading, showToast } from '@/app/feedback'
@@ -7,16 +6,15 @@ import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle } from '../../../test/unit/helpers'
-import { plainHost, signInEach } from '../../../test/unit/screens'
+import { plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import FreightScreen from './amount.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const detail = defineComponent({ name: 'TaskDetail', render: () => h('div', { class: 'task-detail' }) })
 const routes = [
-  { path: '/task/info/:id', component: detail },
+  { path: '/task/info/:id', component: stubScreen('task-detail') },
   { path: '/task/amount/:id', component: FreightScreen },
 ]
 

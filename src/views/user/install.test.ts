@@ -35,7 +35,6 @@ const routes = [
   { path: '/articles/details/:id', component: stubScreen('article') },
 ]
 
-// settings is a cached screen, as the app's root keeps it
 let removeShell: (() => void) | undefined
 afterEach(() => {
   removeShell?.()

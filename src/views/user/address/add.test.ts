@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
@@ -8,7 +7,7 @@ import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
-import { plainHost, signInEach } from '../../../../test/unit/screens'
+import { plainHost, signInEach, stubScreen } from '../../../../test/unit/screens'
 import NewAddress from './add.vue'
 import { GEOCODE_PAUSE, blankForm, contactProblem, placeProblem } from './useAddressForm'
 
@@ -17,9 +16,8 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock()
 
-const list = { render: () => h('div', { class: 'list-screen' }) }
 const routes = [
-  { path: '/user/address/index', component: list },
+  { path: '/user/address/index', component: stubScreen('list-screen') },
   { path: '/user/address/add', component: NewAddress },
 ]
 
