@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import { useBarcodeStore, type ScannedBarcode } from '@/app/store/barcode'
 import { mountWithApp } from '../../test/unit/mount'
 import { settle } from '../../test/unit/helpers'
+import { cachedHost } from '../../test/unit/screens'
 import { useScannedCode } from './useScannedCode'
 
 const seen: ScannedBarcode[] = []
@@ -18,14 +18,6 @@ const Caller = defineComponent({
   },
 })
 const Other = defineComponent({ name: 'Other', render: () => h('div') })
-
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 
 async function open() {
   seen.length = 0

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showToast } from '@/app/feedback'
@@ -9,10 +7,10 @@ import { publicUser } from '@demo/db'
 import { WORK_REMARK } from '@demo/seed/work'
 import { installObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
-import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { settle } from '../../test/unit/helpers'
 import { pickPhoto } from '../../test/unit/photo'
+import { openScreen, plainHost, stubScreen } from '../../test/unit/screens'
 import Abnormal from './abnormal.vue'
 
 vi.mock('@/app/feedback')
@@ -20,11 +18,9 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 let photos: FakeObjectStore
 
-const host = defineComponent({ render: () => h(RouterView) })
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/task/info/:id', component: screen('task-detail') },
-  { path: '/sorting/warehousing', component: screen('intake') },
+  { path: '/task/info/:id', component: stubScreen('task-detail') },
+  { path: '/sorting/warehousing', component: stubScreen('intake') },
   { path: '/task/abnormal/:id', component: Abnormal },
   { path: '/sorting/abnormal/:id', component: Abnormal },
 ]
@@ -43,9 +39,7 @@ async function openWorkOrder(telephone = '13800000003', from = `/task/info/${ord
   const user = service.db.users.find((u) => u.telephone === telephone)!
   setLogin(publicUser(user))
   setToken(service.tokenFor(telephone))
-  const mounted = await mountWithApp(host, { routes, initialPath: from })
-  await mounted.router.push(path)
-  await settle()
+  const mounted = await openScreen(routes, from, path, { host: plainHost })
   const { wrapper, router } = mounted
   const toastsAt: Array<[string, string]> = []
   vi.mocked(showToast).mockImplementation((text) => toastsAt.push([text, router.currentRoute.value.path]))

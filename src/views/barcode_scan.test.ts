@@ -1,26 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { useBarcodeStore } from '@/app/store/barcode'
 import { createFakeShell, installFakeShell, type FakeShell } from '@/platform/fakeShell'
 import { mountWithApp } from '../../test/unit/mount'
 import { settle } from '../../test/unit/helpers'
+import { cachedHost, openScreen, stubScreen } from '../../test/unit/screens'
 import BarcodeScan from './barcode_scan.vue'
 
-const caller = defineComponent({ name: 'Caller', render: () => h('div', { class: 'caller' }) })
+const caller = stubScreen('caller')
 const routes = [
   { path: '/', component: caller },
   { path: '/task/info/:id', component: caller },
   { path: '/barcode_scan', component: BarcodeScan },
 ]
-
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 
 let removeShell: (() => void) | undefined
 
@@ -35,9 +26,7 @@ async function openScanner(options: { shell?: boolean; from?: string } = {}) {
     shell = createFakeShell()
     removeShell = installFakeShell(shell)
   }
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: options.from ?? '/task/info/7?tab=1', attachTo: document.body })
-  await mounted.router.push('/barcode_scan')
-  await settle()
+  const mounted = await openScreen(routes, options.from ?? '/task/info/7?tab=1', '/barcode_scan', { attachTo: document.body })
   return { ...mounted, shell, store: useBarcodeStore(mounted.pinia), fullPath: () => mounted.router.currentRoute.value.fullPath }
 }
 
@@ -71,9 +60,7 @@ describe('the scan screen', () => {
     let recognise: (result: { type: 'CODE128'; result: string }) => void = () => {}
     shell.scanBarcode = () => new Promise((done) => (recognise = done))
     removeShell = installFakeShell(shell)
-    const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/task/info/7?tab=1', attachTo: document.body })
-    await mounted.router.push('/barcode_scan')
-    await settle()
+    const mounted = await openScreen(routes, '/task/info/7?tab=1', '/barcode_scan', { attachTo: document.body })
     await mounted.wrapper.find('.top-back').trigger('click')
     await settle()
     expect(shell.callsOf('cancelScan')).toHaveLength(1)

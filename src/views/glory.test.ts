@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
 import { publicUser } from '@demo/db'
-import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { settle } from '../../test/unit/helpers'
+import { openScreen, signInEach } from '../../test/unit/screens'
 import glory from './glory.vue'
 
 vi.mock('@/app/feedback')
@@ -19,24 +18,14 @@ const routes = [
   { path: '/', component: other },
   { path: '/glory', component: glory, meta: { name: '荣耀榜', keepAlive: true } },
 ]
-const cachedHost = {
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-}
-
+signInEach(service, '13800000003')
 beforeEach(() => {
   const courier = service.db.users.find((user) => user.telephone === '13800000003')!
   setLogin(publicUser(courier))
-  setToken(service.tokenFor('13800000003'))
 })
 
 async function openBoard() {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/glory')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/glory')
   const { wrapper } = mounted
   return {
     ...mounted,

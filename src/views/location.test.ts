@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { showToast } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
@@ -13,6 +12,7 @@ import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
+import { cachedHost } from '../../test/unit/screens'
 import location from './location.vue'
 
 vi.mock('@/app/feedback')
@@ -26,13 +26,6 @@ const routes = [
   { path: '/', component: other },
   { path: '/location', component: location, meta: { name: '当前位置', keepAlive: true } },
 ]
-const cachedHost = {
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-}
 const inDongcheng = { longitude: 116.41, latitude: 39.92, address: { province: '北京市', city: '北京市', district: '东城区' } }
 
 let map: FakeMapKit

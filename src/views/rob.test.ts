@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { LoginInfo } from '@/api/types'
 import { showLoading } from '@/app/feedback'
@@ -13,6 +12,7 @@ import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
+import { cachedHost } from '../../test/unit/screens'
 import rob from './rob.vue'
 
 vi.mock('@/app/feedback')
@@ -25,14 +25,6 @@ const routes = [
   { path: '/rob/:code', component: rob, meta: { name: '抢单', keepAlive: true } },
   { path: '/task/index', component: other, meta: { name: '我的任务' } },
 ]
-const cachedHost = {
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-}
-
 const COURIER_POSITION: [number, number] = [116.4, 39.9]
 const DEFAULT_CENTRE: [number, number] = [116.397428, 39.90923]
 

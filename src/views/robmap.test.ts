@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { showToast } from '@/app/feedback'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell } from '@/platform/fakeShell'
@@ -8,6 +7,7 @@ import { installMapKit } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { mountWithApp } from '../../test/unit/mount'
 import { settle } from '../../test/unit/helpers'
+import { cachedHost } from '../../test/unit/screens'
 import robmap from './robmap.vue'
 
 vi.mock('@/app/feedback')
@@ -18,14 +18,6 @@ const routes = [
   { path: '/', component: other },
   { path: '/robmap', component: robmap, meta: { name: '抢单详情', keepAlive: true } },
 ]
-const cachedHost = {
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-}
-
 let map: FakeMapKit
 beforeEach(() => {
   map = createFakeMap()

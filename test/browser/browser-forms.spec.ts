@@ -5,14 +5,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
 import { appUrl, gotoApp, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
+import { installMapLoader } from './mapLoader'
 
 useBrowser()
-
-declare global {
-  interface Window {
-    __geocoded?: string[]
-  }
-}
 
 /** What the stand-in geocoder knows: query text → [lng, lat]. 建国路1号 lies in outlet 2's area, 世纪大道100号 in outlet 5's. */
 const PLACES: Record<string, [number, number]> = {
@@ -22,38 +17,11 @@ const PLACES: Record<string, [number, number]> = {
   '上海市嘉定区 博乐路70号': [121.25, 31.38],
 }
 
-/** A stand-in for the map provider's loader script with a geocoder only; every query is recorded. */
-function installFakeGeocoder(places: Record<string, [number, number]>): void {
-  window.__geocoded = []
-  class LngLat {
-    constructor(
-      private lng: number,
-      private lat: number,
-    ) {}
-    getLng() {
-      return this.lng
-    }
-    getLat() {
-      return this.lat
-    }
-  }
-  class Geocoder {
-    getLocation(address: string, callback: (status: string, result: unknown) => void) {
-      window.__geocoded?.push(address)
-      const point = places[address]
-      if (point) callback('complete', { geocodes: [{ location: new LngLat(point[0], point[1]), formattedAddress: address.replace(' ', '') }] })
-      else callback('no_data', '')
-    }
-  }
-  const namespace = { LngLat, Geocoder }
-  ;(window as unknown as { AMapLoader: unknown }).AMapLoader = { load: () => Promise.resolve(namespace) }
-}
-
 async function formPage(userAgent: 'chat' | 'desktop', options: PhonePageOptions = {}): Promise<Page> {
   const page = await newPhonePage({ ...options, userAgent })
   // a step that cannot be done fails with its locator instead of the test's time-out
   page.setDefaultTimeout(20000)
-  await page.addInitScript(installFakeGeocoder, PLACES)
+  await page.addInitScript(installMapLoader, { geocodes: PLACES })
   const origin = appUrl()
   await page.route(
     (url) => url.origin !== origin && url.protocol !== 'data:',
@@ -141,7 +109,7 @@ describe('the chat-browser form', () => {
     expect(await page.locator('.address-from').textContent()).toContain('北京市朝阳区建国路1号')
     expect(await page.locator('.address-to').textContent()).toContain('王芳 13900000014')
     expect(await page.locator('.address-to').textContent()).toContain('上海市浦东新区世纪大道100号')
-    expect(await page.evaluate(() => window.__geocoded)).toEqual(['北京市朝阳区 建国路1号', '上海市浦东新区 世纪大道100号'])
+    expect(await page.evaluate(() => window.__mapLoader?.geocoded)).toEqual(['北京市朝阳区 建国路1号', '上海市浦东新区 世纪大道100号'])
 
     // the guest's own sign-in: a password made for it, a token request without a bearer header
     const [registration] = await requestsTo('POST', '/api/v1/common.register')

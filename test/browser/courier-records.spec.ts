@@ -6,98 +6,16 @@ import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { RECORD_REMARK } from '@demo/seed/taskRecords'
 import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { installMapLoader } from './mapLoader'
 
 useBrowser()
 
 const COURIER = '13800000003'
 const POSITION = { longitude: 116.4, latitude: 39.9, address: { province: '北京市', city: '北京市', district: '东城区' } }
 
-interface DrawnMap {
-  loads: number
-  maps: Array<{ center: [number, number]; zoom: number }>
-  markers: Array<[number, number]>
-  polygons: Array<Record<string, unknown>>
-}
-
-declare global {
-  interface Window {
-    __drawnMap?: DrawnMap
-  }
-}
-
-/** A stand-in for the map provider's loader script: it records each load, map, marker and polygon. */
-function installRecordingMapLoader(): void {
-  const drawn: DrawnMap = { loads: 0, maps: [], markers: [], polygons: [] }
-  window.__drawnMap = drawn
-  class LngLat {
-    constructor(
-      private lng: number,
-      private lat: number,
-    ) {}
-    getLng() {
-      return this.lng
-    }
-    getLat() {
-      return this.lat
-    }
-  }
-  class FakeMap {
-    private at: { center: [number, number]; zoom: number }
-    constructor(_container: HTMLElement, options: { center: [number, number]; zoom: number }) {
-      this.at = { center: [...options.center], zoom: options.zoom }
-      drawn.maps.push(this.at)
-    }
-    on(event: string, handler: () => void) {
-      if (event === 'complete') setTimeout(handler, 0)
-    }
-    off() {}
-    getCenter() {
-      return new LngLat(this.at.center[0], this.at.center[1])
-    }
-    getZoom() {
-      return this.at.zoom
-    }
-    setCenter(center: [number, number]) {
-      this.at.center = [...center]
-    }
-    setZoomAndCenter(zoom: number, center: [number, number]) {
-      this.at.zoom = zoom
-      this.at.center = [...center]
-    }
-    add() {}
-    remove() {}
-    destroy() {}
-  }
-  class Marker {
-    private index: number
-    constructor(options: { position: [number, number] }) {
-      this.index = drawn.markers.push([...options.position]) - 1
-    }
-    setPosition(position: [number, number]) {
-      drawn.markers[this.index] = [...position]
-    }
-  }
-  class Polygon {
-    private index: number
-    constructor(options: Record<string, unknown>) {
-      this.index = drawn.polygons.push({ ...options }) - 1
-    }
-    setPath(path: unknown) {
-      drawn.polygons[this.index] = { ...drawn.polygons[this.index], path }
-    }
-  }
-  const namespace = { Map: FakeMap, LngLat, Marker, Polygon, Driving: class {}, DistrictSearch: class {}, Geocoder: class {} }
-  ;(window as unknown as { AMapLoader: unknown }).AMapLoader = {
-    load: () => {
-      drawn.loads += 1
-      return Promise.resolve(namespace)
-    },
-  }
-}
-
 async function courierPage(options: { now?: Date } = {}): Promise<Page> {
   const page = await newPhonePage({ signedInAs: COURIER, shell: { position: POSITION } })
-  await page.addInitScript(installRecordingMapLoader)
+  await page.addInitScript(installMapLoader, {})
   const origin = appUrl()
   await page.route(
     (url) => url.origin !== origin && url.protocol !== 'data:',
@@ -251,13 +169,13 @@ describe('the outlet map', () => {
     await gotoApp(page, `/task/info/${task.id}?tab=1`)
     await page.getByText('订单信息').waitFor()
     // no map script before a map is shown
-    expect(await page.evaluate(() => window.__drawnMap?.loads)).toBe(0)
+    expect(await page.evaluate(() => window.__mapLoader?.loads)).toBe(0)
 
     await page.getByText('物流中心', { exact: true }).click()
     await waitForRoute(page, `/task/wlzx/${task.courier_express_outlet_id}`)
     await page.getByTestId('outlet-map').waitFor()
-    await expect.poll(() => page.evaluate(() => window.__drawnMap?.polygons.length)).toBe(1)
-    const drawn = (await page.evaluate(() => window.__drawnMap))!
+    await expect.poll(() => page.evaluate(() => window.__mapLoader?.polygons.length)).toBe(1)
+    const drawn = (await page.evaluate(() => window.__mapLoader))!
     expect(drawn.loads).toBe(1)
     expect(drawn.polygons[0]).toEqual({
       path: [
@@ -272,8 +190,8 @@ describe('the outlet map', () => {
       strokeOpacity: 0.2,
       draggable: false,
     })
-    await expect.poll(() => page.evaluate(() => window.__drawnMap?.markers)).toEqual([[116.4, 39.9]])
-    expect((await page.evaluate(() => window.__drawnMap?.maps))?.map((map) => map.center)).toEqual([[116.4, 39.9]])
+    await expect.poll(() => page.evaluate(() => window.__mapLoader?.markers)).toEqual([[116.4, 39.9]])
+    expect((await page.evaluate(() => window.__mapLoader?.views))?.map((view) => view.center)).toEqual([[116.4, 39.9]])
     expect(pageErrors(page)).toEqual([])
   })
 })

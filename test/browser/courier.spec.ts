@@ -3,84 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { installMapLoader } from './mapLoader'
 
 useBrowser()
-
-interface PlannedRoute {
-  from: [number, number]
-  to: [number, number]
-  policy: unknown
-}
-
-declare global {
-  interface Window {
-    __plannedRoutes?: PlannedRoute[]
-    __mapsBuilt?: number
-  }
-}
-
-/** A stand-in for the map provider's loader script: maps that initialise at once, routes recorded, districts by name. */
-function installFakeMapLoader(districts: Record<string, string>): void {
-  type Callback = (status: string, result: unknown) => void
-  window.__plannedRoutes = []
-  window.__mapsBuilt = 0
-  class LngLat {
-    constructor(
-      private lng: number,
-      private lat: number,
-    ) {}
-    getLng() {
-      return this.lng
-    }
-    getLat() {
-      return this.lat
-    }
-  }
-  class FakeMap {
-    private center: [number, number]
-    constructor(container: HTMLElement, options: { center: [number, number]; zoom: number }) {
-      this.center = options.center
-      container.setAttribute('data-map-center', options.center.join(','))
-      window.__mapsBuilt = (window.__mapsBuilt ?? 0) + 1
-    }
-    on(event: string, handler: () => void) {
-      if (event === 'complete') setTimeout(handler, 0)
-    }
-    off() {}
-    getCenter() {
-      return new LngLat(this.center[0], this.center[1])
-    }
-    getZoom() {
-      return 12
-    }
-    setCenter(center: [number, number]) {
-      this.center = center
-    }
-    setZoomAndCenter(_zoom: number, center: [number, number]) {
-      this.center = center
-    }
-    add() {}
-    remove() {}
-    destroy() {}
-  }
-  class Driving {
-    constructor(private options: { policy?: number }) {}
-    search(from: LngLat, to: LngLat, callback: Callback) {
-      window.__plannedRoutes?.push({ from: [from.getLng(), from.getLat()], to: [to.getLng(), to.getLat()], policy: this.options.policy })
-      callback('complete', { routes: [{ distance: 3200, time: 600 }] })
-    }
-    clear() {}
-  }
-  class DistrictSearch {
-    search(keyword: string, callback: Callback) {
-      const adcode = districts[keyword]
-      if (adcode) callback('complete', { districtList: [{ name: keyword, adcode, level: 'district' }] })
-      else callback('no_data', '')
-    }
-  }
-  const namespace = { Map: FakeMap, LngLat, Driving, DrivingPolicy: { LEAST_TIME: 0 }, DistrictSearch, Marker: class {}, Polygon: class {}, Geocoder: class {} }
-  ;(window as unknown as { AMapLoader: unknown }).AMapLoader = { load: () => Promise.resolve(namespace) }
-}
 
 /** The demo courier's home screen in the shell, at a place in Dongcheng, with a fake clock. */
 async function courierHome(): Promise<Page> {
@@ -88,7 +13,7 @@ async function courierHome(): Promise<Page> {
     signedInAs: '13800000003',
     shell: { position: { longitude: 116.4, latitude: 39.9, address: { province: '北京市', city: '北京市', district: '东城区' } } },
   })
-  await page.addInitScript(installFakeMapLoader, { 东城区: '110101' })
+  await page.addInitScript(installMapLoader, { districts: { 东城区: '110101' } })
   const origin = appUrl()
   await page.route(
     (url) => url.origin !== origin && url.protocol !== 'data:',
@@ -118,8 +43,8 @@ describe('from the order pool to the task detail', () => {
     const address = (await row.locator('.rob-row__address').textContent())?.trim()
     await row.getByRole('button', { name: '抢' }).click()
     await routeDialog(page).getByTestId('route-map').waitFor()
-    await expect.poll(() => page.evaluate(() => window.__plannedRoutes?.length)).toBe(1)
-    const [planned] = await page.evaluate(() => window.__plannedRoutes ?? [])
+    await expect.poll(() => page.evaluate(() => window.__mapLoader?.routes.length)).toBe(1)
+    const [planned] = await page.evaluate(() => window.__mapLoader?.routes ?? [])
     expect(planned.from).toEqual([116.4, 39.9])
     expect(planned.policy).toBe(0)
 

@@ -1,12 +1,23 @@
 // A stand-in for the map provider's loader script, for `page.addInitScript(installMapLoader, districts)`:
 // maps that initialise at once and draw the provider's logo and notice line,
 // markers, driving routes recorded, districts found by name, addresses placed
-// by a part of their text.
+// by a part of their text. It records each load, map, marker, polygon, route
+// and geocoder query in `window.__mapLoader`.
 // It runs in the page, so it refers to nothing outside itself.
 
 export interface MapLoaderRecord {
+  /** loads of the map script */
+  loads: number
   maps: number
+  /** each map's centre and zoom as they stand */
+  views: Array<{ center: [number, number]; zoom: number }>
+  /** each marker's position as it stands */
+  markers: Array<[number, number]>
+  /** each polygon's options, its path as it stands */
+  polygons: Array<Record<string, unknown>>
   routes: Array<{ from: [number, number]; to: [number, number]; policy: unknown }>
+  /** every address text the geocoder was asked */
+  geocoded: string[]
 }
 
 declare global {
@@ -25,7 +36,7 @@ export interface MapPlaces {
 export function installMapLoader({ districts = {}, geocodes = {} }: MapPlaces): void {
   type Callback = (status: string, result: unknown) => void
   type Pair = [number, number]
-  const record: MapLoaderRecord = { maps: 0, routes: [] }
+  const record: MapLoaderRecord = { loads: 0, maps: 0, views: [], markers: [], polygons: [], routes: [], geocoded: [] }
   window.__mapLoader = record
 
   class LngLat {
@@ -42,24 +53,37 @@ export function installMapLoader({ districts = {}, geocodes = {} }: MapPlaces): 
   }
   class Marker {
     position: Pair
+    private index: number
     constructor(options: { position: Pair }) {
       this.position = options.position
+      this.index = record.markers.push([...options.position]) - 1
     }
     setPosition(position: Pair) {
       this.position = position
+      record.markers[this.index] = [...position]
       owner.get(this)?.show()
+    }
+  }
+  class Polygon {
+    private index: number
+    constructor(options: Record<string, unknown>) {
+      this.index = record.polygons.push({ ...options }) - 1
+    }
+    setPath(path: unknown) {
+      record.polygons[this.index] = { ...record.polygons[this.index], path }
     }
   }
   const owner = new WeakMap<object, FakeMap>()
   class FakeMap {
-    private center: Pair
+    private view: { center: Pair; zoom: number }
     private markers = new Set<Marker>()
     constructor(
       private container: HTMLElement,
       options: { center: Pair; zoom: number },
     ) {
-      this.center = options.center
+      this.view = { center: [...options.center], zoom: options.zoom }
       record.maps += 1
+      record.views.push(this.view)
       // what the provider draws on every map
       for (const [name, text] of [
         ['amap-logo', '地图'],
@@ -73,7 +97,7 @@ export function installMapLoader({ districts = {}, geocodes = {} }: MapPlaces): 
       this.show()
     }
     show() {
-      this.container.setAttribute('data-map-center', this.center.join(','))
+      this.container.setAttribute('data-map-center', this.view.center.join(','))
       this.container.setAttribute('data-markers', [...this.markers].map((marker) => marker.position.join(',')).join(';'))
     }
     on(event: string, handler: () => void) {
@@ -81,16 +105,17 @@ export function installMapLoader({ districts = {}, geocodes = {} }: MapPlaces): 
     }
     off() {}
     getCenter() {
-      return new LngLat(this.center[0], this.center[1])
+      return new LngLat(this.view.center[0], this.view.center[1])
     }
     getZoom() {
-      return 12
+      return this.view.zoom
     }
     setCenter(center: Pair) {
-      this.center = center
+      this.view.center = [...center]
       this.show()
     }
-    setZoomAndCenter(_zoom: number, center: Pair) {
+    setZoomAndCenter(zoom: number, center: Pair) {
+      this.view.zoom = zoom
       this.setCenter(center)
     }
     add(overlay: object) {
@@ -123,12 +148,19 @@ export function installMapLoader({ districts = {}, geocodes = {} }: MapPlaces): 
   }
   class Geocoder {
     getLocation(address: string, callback: Callback) {
+      record.geocoded.push(address)
       const part = Object.keys(geocodes).find((text) => address.includes(text))
       if (!part) return callback('no_data', '')
       const [lng, lat] = geocodes[part]
-      callback('complete', { geocodes: [{ location: new LngLat(lng, lat), formattedAddress: address }] })
+      // the provider writes the address it found without the space between region and street
+      callback('complete', { geocodes: [{ location: new LngLat(lng, lat), formattedAddress: address.replace(' ', '') }] })
     }
   }
-  const namespace = { Map: FakeMap, Marker, LngLat, Driving, DrivingPolicy: { LEAST_TIME: 0 }, DistrictSearch, Polygon: class {}, Geocoder }
-  ;(window as unknown as { AMapLoader: unknown }).AMapLoader = { load: () => Promise.resolve(namespace) }
+  const namespace = { Map: FakeMap, Marker, LngLat, Driving, DrivingPolicy: { LEAST_TIME: 0 }, DistrictSearch, Polygon, Geocoder }
+  ;(window as unknown as { AMapLoader: unknown }).AMapLoader = {
+    load: () => {
+      record.loads += 1
+      return Promise.resolve(namespace)
+    },
+  }
 }

@@ -1,12 +1,15 @@
 // Set-up of the screen tests: stand-in screens, the app's caching root and a signed-in user.
 import { beforeEach, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { defineComponent, h, KeepAlive, type Component, type VNode } from 'vue'
+import { RouterView, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
 import { setToken } from '@/app/storage'
 import type { FakeService } from './fakeService'
+import { settle } from './helpers'
+import { mountWithApp, type MountOptions, type Mounted } from './mount'
 
-/** A screen that only shows its name as its class: a route the test leaves for. */
-export const stubScreen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
+/** A screen that shows its name as its class (and as its text when `shown`): a route the test leaves for. */
+export const stubScreen = (name: string, shown = false) =>
+  defineComponent({ name, render: () => h('div', { class: name }, shown ? name : undefined) })
 
 /** The app's root: it keeps one cached screen per full path. */
 export const cachedHost = defineComponent({
@@ -17,10 +20,39 @@ export const cachedHost = defineComponent({
     }),
 })
 
+/** A root that caches nothing: every visit builds its screen anew. */
+export const plainHost = defineComponent({ render: () => h(RouterView) })
+
 /** Before each test: the user of `telephone` is signed in, and the expected error logs stay quiet. */
 export function signInEach(service: FakeService, telephone: string): void {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setToken(service.tokenFor(telephone))
   })
+}
+
+export interface OpenOptions extends Omit<MountOptions, 'routes' | 'initialPath'> {
+  /** default: the caching root */
+  host?: Component
+}
+
+/** Mounts the app at `first`, then opens `path` from there, as a user taps through. */
+export async function openScreen(routes: RouteRecordRaw[], first: string, path: RouteLocationRaw, options: OpenOptions = {}): Promise<Mounted> {
+  const { host = cachedHost, ...mount } = options
+  const mounted = await mountWithApp(host, { ...mount, routes, initialPath: first })
+  await mounted.router.push(path)
+  await settle()
+  return mounted
+}
+
+/** The wallet screens by path, among the screens they lead to, opened at `path` from `first`. */
+export function openWallet(screens: Record<string, Component>, first: string, path: string): Promise<Mounted> {
+  const routes = [
+    { path: '/', component: stubScreen('home', true) },
+    { path: '/user/index', component: stubScreen('centre', true) },
+    { path: '/tips/cash', component: stubScreen('withdrawn', true) },
+    { path: '/tips/recharge', component: stubScreen('paid', true) },
+    ...Object.entries(screens).map(([screenPath, component]) => ({ path: screenPath, component })),
+  ]
+  return openScreen(routes, first, path, { attachTo: document.body })
 }

@@ -23,21 +23,12 @@ type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 /** Every screen source, loaded on first use. */
 export const viewMap = import.meta.glob<RouteComponent>('../../views/**/*.vue') as Record<string, Loader>
 
-const placeholder: Loader = () => import('../components/placeholder-screen.vue')
 const notFound: Loader = () => import('../components/not-found.vue')
-
-/**
- * Screens still waiting to be built (by source path): their routes show the
- * placeholder. Take a screen out when its file lands; any other route without
- * its file stops the route table from being built.
- */
-export const pendingViews: readonly string[] = []
 
 export function loadView(view: string): Loader {
   if (noScreenViews.includes(view)) return notFound
   const file = viewMap[`../../views/${view}.vue`]
   if (file) return file
-  if (pendingViews.includes(view)) return placeholder
   throw new Error(`no screen file src/views/${view}.vue`)
 }
 

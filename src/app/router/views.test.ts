@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadView, pendingViews } from './'
+import { loadView } from './'
 import { noScreenViews, routeRows, sendingFormView } from './table'
 
 const viewsFolder = join(dirname(fileURLToPath(import.meta.url)), '../../views')
@@ -17,31 +17,17 @@ const routeViews = [
 ]
 
 describe('screens of the route table', () => {
-  it('has a screen file for every route not waiting for its screen', () => {
-    const missing = routeViews.filter(
-      (view) => !pendingViews.includes(view) && !noScreenViews.includes(view) && !existsSync(viewFile(view)),
-    )
+  it('has a screen file for every route', () => {
+    const missing = routeViews.filter((view) => !noScreenViews.includes(view) && !existsSync(viewFile(view)))
     expect(missing).toEqual([])
   })
 
-  it('lists as waiting only screens of the route table that have no file yet', () => {
-    expect(pendingViews.filter((view) => !routeViews.includes(view))).toEqual([])
-    // a screen that has landed leaves the list
-    expect(pendingViews.filter((view) => existsSync(viewFile(view)))).toEqual([])
-  })
-
-  it('shows the placeholder for a waiting screen and refuses a screen that is neither there nor waiting', async () => {
-    const waiting = pendingViews.find((view) => !existsSync(viewFile(view)))
-    if (waiting) {
-      const screen = (await loadView(waiting)()) as { default: { __name?: string } }
-      expect(screen.default.__name).toBe('placeholder-screen')
-    }
+  it('refuses a screen that is not there', () => {
     expect(() => loadView('task/infos')).toThrow('src/views/task/infos.vue')
   })
 
   it.each(noScreenViews)('shows the not-found screen for %s, which the app has no screen for', async (view) => {
     expect(routeViews).toContain(view)
-    expect(pendingViews).not.toContain(view)
     const screen = (await loadView(view)()) as { default: { __name?: string } }
     expect(screen.default.__name).toBe('not-found')
   })

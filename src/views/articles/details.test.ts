@@ -1,40 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { delay, http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { ARTICLES } from '@demo/seed/content'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { cachedHost, openScreen, plainHost, stubScreen } from '../../../test/unit/screens'
 import ArticleDetails from './details.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = defineComponent({ name: 'OtherScreen', render: () => h('div', { class: 'other' }) })
 const routes = [
-  { path: '/', component: other },
+  { path: '/', component: stubScreen('other') },
   { path: '/articles/details/:id', component: ArticleDetails, meta: { name: '文章详情', keepAlive: true } },
 ]
 
-// as the app's root: one cached screen per full path
-const keyedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-// a host that hands one screen instance on from one id to the next
-const reusingHost = defineComponent({ render: () => h(RouterView) })
-
-async function open(path: string, host = keyedHost) {
-  const mounted = await mountWithApp(host, { routes, initialPath: '/' })
-  await mounted.router.push(path)
-  await settle()
+async function open(path: string, host = cachedHost) {
+  const mounted = await openScreen(routes, '/', path, { host })
   const { wrapper } = mounted
   return {
     ...mounted,
@@ -126,7 +109,8 @@ describe('the article screen', () => {
         return undefined
       }),
     )
-    const screen = await open('/articles/details/1', reusingHost)
+    // a host that hands one screen instance on from one id to the next
+    const screen = await open('/articles/details/1', plainHost)
     await screen.router.push('/articles/details/2')
     await new Promise((resolve) => setTimeout(resolve, 100))
     await settle()

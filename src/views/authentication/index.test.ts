@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { http } from 'msw'
 import { showAlert } from '@/app/feedback'
@@ -10,6 +9,7 @@ import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { stubScreen } from '../../../test/unit/screens'
 import StepOne from './index.vue'
 import StepTwo from '../safety/identityUpload.vue'
 
@@ -21,12 +21,11 @@ const NUMBER = '110105198506120034'
 const PORTRAIT = 'https://img.test/front.png'
 const EMBLEM = 'https://img.test/back.png'
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/user/account', component: screen('account') },
+  { path: '/user/account', component: stubScreen('account') },
   { path: '/authenticationr/index', component: StepOne },
   { path: '/safety/identityUpload', component: StepTwo },
-  { path: '/tips/isValidate', component: screen('validated') },
+  { path: '/tips/isValidate', component: stubScreen('validated') },
 ]
 
 /** The depot user 孙分拣, not yet authenticated, on the first step. */

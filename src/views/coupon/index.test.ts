@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showLoading } from '@/app/feedback'
 import { setToken } from '@/app/storage'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { openScreen, stubScreen } from '../../../test/unit/screens'
 import Coupons from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -14,20 +12,14 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 
 const routes = [
-  { path: '/', component: defineComponent({ name: 'HomeScreen', render: () => h('div') }) },
+  { path: '/', component: stubScreen('home') },
   { path: '/coupon/index', component: Coupons },
 ]
 
 // a cached screen, as the app's root keeps it
-const cachedHost = defineComponent({
-  render: () => h(RouterView, null, { default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]) }),
-})
-
 async function open() {
   setToken(service.tokenFor('13800000003'))
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/coupon/index')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/coupon/index')
   const rows = () =>
     mounted.wrapper.findAll('[data-testid="coupon"]').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()])
   return { ...mounted, rows }

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import qs from 'qs'
 import type { Order } from '@/api/order'
 import { ORDER_STATUS as S } from '@/api/orderStatus'
 import { hideLoading, showAlert, showConfirm, showLoading } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { useRootStore } from '@/app/store/root'
 import { dial } from '@/platform/external'
@@ -15,6 +12,7 @@ import { DEMO_SERVICE_TELEPHONE, SENDER_REMARK } from '@demo/seed/sender'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Details from './details.vue'
 
 vi.mock('@/app/feedback')
@@ -22,33 +20,21 @@ vi.mock('@/platform/external', async (original) => ({ ...(await original<typeof 
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/delivery/index', component: screen('deliveries') },
+  { path: '/delivery/index', component: stubScreen('deliveries') },
   { path: '/delivery/details/:id', component: Details },
-  { path: '/delivery/modifyAdd/:id', component: screen('modify') },
-  { path: '/delivery/result/:id', component: screen('timeline') },
-  { path: '/delivery/evaluate/:id', component: screen('evaluate') },
-  { path: '/tips/cancelSuccess', component: screen('cancelled') },
-  { path: '/tips/cancelOvertime', component: screen('cancelled-late') },
-  { path: '/tips/payOrderSuccess', component: screen('paid') },
+  { path: '/delivery/modifyAdd/:id', component: stubScreen('modify') },
+  { path: '/delivery/result/:id', component: stubScreen('timeline') },
+  { path: '/delivery/evaluate/:id', component: stubScreen('evaluate') },
+  { path: '/tips/cancelSuccess', component: stubScreen('cancelled') },
+  { path: '/tips/cancelOvertime', component: stubScreen('cancelled-late') },
+  { path: '/tips/payOrderSuccess', component: stubScreen('paid') },
 ]
-
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 
 const SENDER = '13800000001'
 
+signInEach(service, SENDER)
 beforeEach(() => {
-  // the client logs every refused call; some tests expect refusals
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor(SENDER))
 })
 
 const orders = () => service.db.orders as Order[]

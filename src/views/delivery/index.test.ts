@@ -4,10 +4,9 @@ import type { Order } from '@/api/order'
 import { ORDER_STATUS as S } from '@/api/orderStatus'
 import { setLogin } from '@/app/storage'
 import { publicUser } from '@demo/db'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
+import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import Deliveries from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -29,9 +28,7 @@ beforeEach(() => {
 const orders = () => service.db.orders as Order[]
 
 async function openList() {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/delivery/index')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/delivery/index')
   const { wrapper, router } = mounted
   return {
     wrapper,

@@ -1,39 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Order, OrderLog } from '@/api/order'
 import { showLoading } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import Result from './result.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/delivery/details/:id', component: screen('order-details') },
+  { path: '/delivery/details/:id', component: stubScreen('order-details') },
   { path: '/delivery/result/:id', component: Result },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000001'))
-})
+signInEach(service, '13800000001')
 
 const inTransit = () => (service.db.orders as Array<Order & { logs: OrderLog[] }>).find((o) => o.user_remark === SENDER_REMARK.service8)!
 
@@ -44,9 +28,7 @@ function answerLogs(logs: OrderLog[]) {
 
 async function openTimeline() {
   const id = inTransit().id!
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: `/delivery/details/${id}` })
-  await mounted.router.push(`/delivery/result/${id}`)
-  await settle()
+  const mounted = await openScreen(routes, `/delivery/details/${id}`, `/delivery/result/${id}`)
   const { wrapper, router } = mounted
   return {
     wrapper,

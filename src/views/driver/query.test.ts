@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showToast } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { openMapApp } from '@/platform/external'
 import { publicUser } from '@demo/db'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openScreen } from '../../../test/unit/screens'
 import query from './query.vue'
 
 vi.mock('@/app/feedback')
@@ -25,14 +24,6 @@ const routes = [
   { path: '/', component: other },
   { path: '/driver/query', component: query, meta: { name: '站点查询', keepAlive: true } },
 ]
-const cachedHost = {
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-}
-
 function signInDriver(changes: Record<string, unknown> = {}) {
   const driver = service.db.users.find((user) => user.telephone === '13800000005')!
   setLogin({ ...publicUser(driver), ...changes })
@@ -44,9 +35,7 @@ beforeEach(() => {
 })
 
 async function openQuery() {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/driver/query')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/driver/query')
   const { wrapper } = mounted
   return {
     ...mounted,

@@ -1,31 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { showToast } from '@/app/feedback'
 import { useImageStore } from '@/app/store/image'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, stubScreen } from '../../../test/unit/screens'
 import Inquiry from './index.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
   { path: '/inquiry/index', component: Inquiry },
-  { path: '/user/recordDetails/:id', component: screen('details') },
+  { path: '/user/recordDetails/:id', component: stubScreen('details') },
 ]
-
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 const inquiries = async () => (await service.requests()).filter((r) => r.path.startsWith('/api/v1/orders/')).map((r) => r.path)

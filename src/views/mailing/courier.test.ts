@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import PullRefreshList from '@/app/PullRefreshList.vue'
 import { dial } from '@/platform/external'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle, useFakeClock } from '../../../test/unit/helpers'
+import { openScreen, stubScreen } from '../../../test/unit/screens'
 import CourierPicker from './courier.vue'
 
 vi.mock('@/app/feedback')
@@ -17,21 +15,11 @@ vi.mock('@/platform/external', async (original) => ({ ...(await original<object>
 const service = useFakeService()
 const clock = useFakeClock()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/', component: screen('home') },
+  { path: '/', component: stubScreen('home') },
   { path: '/mailing/courier', component: CourierPicker },
-  { path: '/mailing/index', component: screen('sending-form') },
+  { path: '/mailing/index', component: stubScreen('sending-form') },
 ]
-
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 
 /** Three pages of two couriers each. */
 function threePages() {
@@ -56,9 +44,7 @@ beforeEach(() => {
 })
 
 async function openPicker() {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/mailing/courier')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/mailing/courier')
   const { wrapper } = mounted
   return {
     ...mounted,

@@ -1,8 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { h } from 'vue'
-import { RouterView } from 'vue-router'
 import { showAlert } from '@/app/feedback'
 import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
@@ -11,6 +9,7 @@ import { createFakeMap } from '@/platform/map.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
+import { plainHost } from '../../../test/unit/screens'
 import DesktopForm from './pc.vue'
 
 vi.mock('@/app/feedback')
@@ -50,7 +49,7 @@ async function fillStep(wrapper: VueWrapper, step: 1 | 2, name: string, telephon
 
 /** A signed-in user at the third step. */
 async function atBooking() {
-  const mounted = await mountWithApp({ render: () => h(RouterView) }, { routes: [{ path: '/mailing/index', component: DesktopForm }], initialPath: '/mailing/index' })
+  const mounted = await mountWithApp(plainHost, { routes: [{ path: '/mailing/index', component: DesktopForm }], initialPath: '/mailing/index' })
   await flushPromises()
   const { wrapper } = mounted
   await fillStep(wrapper, 1, '李小满', '13800000001', ['110000', '110100', '110105'], '建国路1号')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
-import { RouterView, type RouteRecordRaw } from 'vue-router'
+import { type RouteRecordRaw } from 'vue-router'
 import type { Address } from '@/api/address'
 import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
@@ -11,6 +11,7 @@ import { createFakeMap } from '@/platform/map.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { plainHost } from '../../../test/unit/screens'
 import ChatForm from './wwxx.vue'
 
 vi.mock('@/app/feedback')
@@ -59,7 +60,7 @@ function lookupAnswers(entries: Address[]) {
 }
 
 async function openForm() {
-  const mounted = await mountWithApp({ render: () => h(RouterView) }, { routes, initialPath: '/mailing/index' })
+  const mounted = await mountWithApp(plainHost, { routes, initialPath: '/mailing/index' })
   await flushPromises()
   return mounted
 }

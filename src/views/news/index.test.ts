@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { setToken } from '@/app/storage'
 import PullRefreshList from '@/app/PullRefreshList.vue'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openScreen, stubScreen } from '../../../test/unit/screens'
 import News from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -14,20 +12,14 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 
 const routes = [
-  { path: '/', component: defineComponent({ name: 'HomeScreen', render: () => h('div') }) },
+  { path: '/', component: stubScreen('home') },
   { path: '/news/index', component: News },
 ]
 
 // a cached screen, as the app's root keeps it
-const cachedHost = defineComponent({
-  render: () => h(RouterView, null, { default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]) }),
-})
-
 async function open() {
   setToken(service.tokenFor('13800000004'))
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
-  await mounted.router.push('/news/index')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/news/index')
   const { wrapper } = mounted
   return {
     ...mounted,

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
 import { showAlert } from '@/app/feedback'
 import { setToken } from '@/app/storage'
 import PullRefreshList from '@/app/PullRefreshList.vue'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle, useFakeClock } from '../../../test/unit/helpers'
+import { cachedHost, stubScreen } from '../../../test/unit/screens'
 import Receipt from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -14,18 +13,13 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/', component: screen('home') },
+  { path: '/', component: stubScreen('home') },
   { path: '/receipt/index', component: Receipt },
-  { path: '/receipt/info', component: screen('invoice-details') },
+  { path: '/receipt/info', component: stubScreen('invoice-details') },
 ]
 
 // a cached screen, as the app's root keeps it
-const cachedHost = defineComponent({
-  render: () => h(RouterView, null, { default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]) }),
-})
-
 async function open() {
   setToken(service.tokenFor('13800000001'))
   const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })

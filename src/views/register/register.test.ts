@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
 import { useImageStore } from '@/app/store/image'
@@ -10,6 +9,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
 import { photoFile, pickPhoto } from '../../../test/unit/photo'
+import { plainHost } from '../../../test/unit/screens'
 import personal from './personal.vue'
 import courier from './courier.vue'
 import enterprise from './enterprise.vue'
@@ -29,7 +29,6 @@ const routes = [
   { path: '/safety/businessLicense', component: businessLicense },
   { path: '/:rest(.*)*', component: empty },
 ]
-const host = defineComponent({ render: () => h(RouterView) })
 
 beforeEach(() => {
   vi.mocked(showAlert).mockClear()
@@ -39,7 +38,7 @@ beforeEach(() => {
 afterEach(() => installObjectStore(null))
 
 async function open(path: string) {
-  const { wrapper, router, pinia } = await mountWithApp(host, { routes, initialPath: path })
+  const { wrapper, router, pinia } = await mountWithApp(plainHost, { routes, initialPath: path })
   await settle()
   const image = useImageStore(pinia)
   const go = async (to: string) => {

@@ -1,34 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
-import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Bale from './bale.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
   { path: '/sorting/bale', component: Bale },
-  { path: '/user/info/:id', component: screen('info') },
-  { path: '/sorting/establish', component: screen('establish') },
+  { path: '/user/info/:id', component: stubScreen('info') },
+  { path: '/sorting/establish', component: stubScreen('establish') },
 ]
 
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
+signInEach(service, '13800000004')
 beforeEach(() => {
-  setToken(service.tokenFor('13800000004'))
   // the page measures the barcode's caption on a canvas, which this test page lacks
   const measuring = { font: '', measureText: (text: string) => ({ width: text.length * 8 }) }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(measuring as unknown as CanvasRenderingContext2D)

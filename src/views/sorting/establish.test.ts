@@ -1,43 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { delay, http, HttpResponse } from 'msw'
 import qs from 'qs'
 import { showAlert, showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useBarcodeStore } from '@/app/store/barcode'
 import { DEPOT_RECORD } from '@demo/seed/staffRecords'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Establish from './establish.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
   { path: '/sorting/establish', component: Establish },
-  { path: '/sorting/bale', component: screen('bales') },
-  { path: '/other', component: screen('other') },
-  { path: '/barcode_scan', component: screen('scanner') },
+  { path: '/sorting/bale', component: stubScreen('bales') },
+  { path: '/other', component: stubScreen('other') },
+  { path: '/barcode_scan', component: stubScreen('scanner') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  localStorage.clear()
-  setToken(service.tokenFor('13800000004'))
-})
+beforeEach(() => localStorage.clear())
+signInEach(service, '13800000004')
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 const builds = async () =>

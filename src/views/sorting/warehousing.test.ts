@@ -1,17 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import qs from 'qs'
 import { ElMessage } from 'element-plus/es'
 import type { Order } from '@/api/order'
 import { showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useBarcodeStore } from '@/app/store/barcode'
 import { DEPOT_CODE } from '@demo/seed/warehouse'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Warehousing from './warehousing.vue'
 
 vi.mock('@/app/feedback')
@@ -19,28 +17,14 @@ vi.mock('element-plus/es', () => ({ ElMessage: { success: vi.fn(), error: vi.fn(
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/', component: screen('home') },
+  { path: '/', component: stubScreen('home') },
   { path: '/sorting/warehousing', component: Warehousing },
-  { path: '/sorting/abnormal/:id', component: screen('work-order') },
-  { path: '/barcode_scan', component: screen('scanner') },
+  { path: '/sorting/abnormal/:id', component: stubScreen('work-order') },
+  { path: '/barcode_scan', component: stubScreen('scanner') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  // the client logs every refused call
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000004'))
-})
+signInEach(service, '13800000004')
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 const orderOf = (number: string) => (service.db.orders as Order[]).find((order) => order.delivery_number === number)!

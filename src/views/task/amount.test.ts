@@ -1,30 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showLoading, showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle } from '../../../test/unit/helpers'
+import { plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import FreightScreen from './amount.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const detail = defineComponent({ name: 'TaskDetail', render: () => h('div', { class: 'task-detail' }) })
 const routes = [
-  { path: '/task/info/:id', component: detail },
+  { path: '/task/info/:id', component: stubScreen('task-detail') },
   { path: '/task/amount/:id', component: FreightScreen },
 ]
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 const taken = () => (service.db.orders as Order[]).find((o) => o.courier_id === 3 && o.status === 2 && o.is_normal === 1)!
 const coupons = () => service.db.table('coupons')
@@ -38,10 +32,7 @@ function freightIs(freight: unknown) {
 /** The task detail of the taken order, then its freight screen. */
 async function openFreight() {
   const id = taken().id!
-  const mounted = await mountWithApp(
-    { render: () => h(RouterView) },
-    { routes, initialPath: `/task/info/${id}?tab=1` },
-  )
+  const mounted = await mountWithApp(plainHost, { routes, initialPath: `/task/info/${id}?tab=1` })
   useRootStore(mounted.pinia).login = { id: 3 }
   await mounted.router.push(`/task/amount/${id}`)
   await settle()

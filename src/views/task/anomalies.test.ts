@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import type { Order } from '@/api/order'
 import { setToken } from '@/app/storage'
 import { dial } from '@/platform/external'
 import { DAMAGED_PICTURE, WORK_REMARK } from '@demo/seed/work'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openScreen } from '../../../test/unit/screens'
 import Anomalies from './anomalies.vue'
 
 vi.mock('@/app/feedback')
@@ -15,14 +14,6 @@ vi.mock('@/platform/external', async (original) => ({ ...(await original<object>
 
 const service = useFakeService()
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 const routes = [
   { path: '/task/index', component: defineComponent({ render: () => h('div') }) },
   { path: '/task/anomalies/:id', component: Anomalies },
@@ -33,9 +24,7 @@ beforeEach(() => setToken(service.tokenFor('13800000003')))
 const damaged = () => (service.db.orders as Order[]).find((o) => o.user_remark === WORK_REMARK.damaged)!
 
 async function openAnomaly(id: number) {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/task/index' })
-  await mounted.router.push(`/task/anomalies/${id}`)
-  await settle()
+  const mounted = await openScreen(routes, '/task/index', `/task/anomalies/${id}`)
   return {
     ...mounted,
     text: () => mounted.wrapper.text(),

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
-import { setLogin, setToken } from '@/app/storage'
+import { setLogin } from '@/app/storage'
 import { openMapApp } from '@/platform/external'
 import { publicUser } from '@demo/db'
 import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach } from '../../../test/unit/screens'
 import taskIndex from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -27,19 +27,10 @@ const routes = [
   { path: '/task/info/:id', component: other },
   { path: '/task/anomalies/:id', component: other },
 ]
-const cachedHost = {
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-}
-
+signInEach(service, '13800000003')
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   const courier = service.db.users.find((user) => user.telephone === '13800000003')!
   setLogin(publicUser(courier))
-  setToken(service.tokenFor('13800000003'))
 })
 afterEach(() => {
   vi.mocked(openMapApp).mockClear()

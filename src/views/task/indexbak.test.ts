@@ -3,10 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
 import { dial } from '@/platform/external'
 import type { StoredOrder } from '@demo/seed/orders'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
+import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import indexbak from './indexbak.vue'
 
 vi.mock('@/app/feedback')
@@ -25,9 +24,7 @@ const routes = [
 const orders = () => service.db.orders as StoredOrder[]
 
 async function openList() {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/', attachTo: document.body })
-  await mounted.router.push('/task/indexbak')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/task/indexbak', { attachTo: document.body })
   const { wrapper } = mounted
   const cards = () => wrapper.findAll('[data-testid="task-card"]')
   return {

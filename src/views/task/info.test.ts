@@ -1,44 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showConfirm, showLoading, showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useBarcodeStore } from '@/app/store/barcode'
 import { OUTLET_HOLDER, TASK_REMARK } from '@demo/seed/tasks'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { cachedHost, openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import TaskInfo from './info.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/task/index', component: screen('task-list') },
+  { path: '/task/index', component: stubScreen('task-list') },
   { path: '/task/info/:id', component: TaskInfo },
-  { path: '/task/sthinfo/:id', component: screen('goods-info') },
-  { path: '/task/recharge', component: screen('cash') },
-  { path: '/barcode_scan', component: screen('scanner') },
+  { path: '/task/sthinfo/:id', component: stubScreen('goods-info') },
+  { path: '/task/recharge', component: stubScreen('cash') },
+  { path: '/barcode_scan', component: stubScreen('scanner') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  // the client logs every refused call; some tests expect refusals
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 const orders = () => service.db.orders as Order[]
 const courierOrder = (status: number) => orders().find((o) => o.courier_id === 3 && o.status === status && o.is_normal === 1)!
@@ -48,9 +32,7 @@ const puts = async () => (await service.requests()).filter((r) => r.method === '
 
 /** The task list, then the task detail of `id` opened from it. */
 async function openTask(id: number | string, query = '?tab=1') {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/task/index' })
-  await mounted.router.push(`/task/info/${id}${query}`)
-  await settle()
+  const mounted = await openScreen(routes, '/task/index', `/task/info/${id}${query}`)
   const { wrapper, router } = mounted
   return {
     wrapper,

@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
-import { RouterView, type RouteRecordRaw } from 'vue-router'
+import { type RouteRecordRaw } from 'vue-router'
 import type { StoredAddress } from '@demo/seed/addresses'
 import type { StoredOrder } from '@demo/seed/orders'
 import { showAlert } from '@/app/feedback'
-import { setLogin, setToken } from '@/app/storage'
+import { setLogin } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle, useFakeClock } from '../../../test/unit/helpers'
+import { plainHost, signInEach } from '../../../test/unit/screens'
 import courierOrder from './mailing.vue'
 
 vi.mock('@/app/feedback')
@@ -26,12 +27,10 @@ const routes: RouteRecordRaw[] = [
 ]
 
 const startZone = process.env.TZ
+signInEach(service, '13800000003')
 beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai'
-  setToken(service.tokenFor('13800000003'))
   setLogin({ id: 3, type: 3, name: '王快递', telephone: '13800000003' })
-  // the client logs every refused call
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 const mounted: VueWrapper[] = []
 afterEach(() => {
@@ -46,10 +45,9 @@ function seeded(detail: string, elementId: number): StoredAddress {
 }
 
 // the form is a route's screen: leaving it unmounts it
-const host = { render: () => h(RouterView) }
 
 async function openForm() {
-  const screenMounted = await mountWithApp(host, { routes, initialPath: '/task/mailing' })
+  const screenMounted = await mountWithApp(plainHost, { routes, initialPath: '/task/mailing' })
   mounted.push(screenMounted.wrapper)
   const store = useMailingStore()
   store.SET_MAILING_ADDRESS(seeded('王府井大街138号', 1))

@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { RECORD_REMARK } from '@demo/seed/taskRecords'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle, useFakeClock } from '../../../test/unit/helpers'
+import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import TaskRecord from './record.vue'
 
 vi.mock('@/app/feedback')
@@ -17,31 +14,16 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock({ timers: false })
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/', component: screen('home') },
+  { path: '/', component: stubScreen('home') },
   { path: '/task/record', component: TaskRecord, meta: { name: '任务记录', keepAlive: true } },
-  { path: '/task/recordDetails/:id', component: screen('record-details') },
+  { path: '/task/recordDetails/:id', component: stubScreen('record-details') },
 ]
 
-// the app's root keeps one cached screen per full path
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 async function openRecords() {
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/', attachTo: document.body })
-  await mounted.router.push('/task/record')
-  await settle()
+  const mounted = await openScreen(routes, '/', '/task/record', { attachTo: document.body })
   const { wrapper, router } = mounted
   return {
     wrapper,

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { dial } from '@/platform/external'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import RecordDetails from './recordDetails.vue'
 
 vi.mock('@/app/feedback')
@@ -16,25 +13,13 @@ vi.mock('@/platform/external', async (original) => ({ ...(await original<typeof 
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/task/record', component: screen('records') },
+  { path: '/task/record', component: stubScreen('records') },
   { path: '/task/recordDetails/:id', component: RecordDetails, meta: { name: '任务详情', keepAlive: true } },
-  { path: '/:rest(.*)*', component: screen('other') },
+  { path: '/:rest(.*)*', component: stubScreen('other') },
 ]
 
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 const ORDER: Order = {
   id: 9100,
@@ -57,9 +42,7 @@ const ORDER: Order = {
 /** The record details of an order the service answers with these fields. */
 async function openDetails(fields: Partial<Order>) {
   service.use(http.get('*/api/v1/orders/:id', () => HttpResponse.json({ success: true, message: '', data: { ...ORDER, ...fields } })))
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/task/record' })
-  await mounted.router.push(`/task/recordDetails/${ORDER.id}`)
-  await settle()
+  const mounted = await openScreen(routes, '/task/record', `/task/recordDetails/${ORDER.id}`)
   const { wrapper, router } = mounted
   const info = () =>
     wrapper.findAll('.order-info .van-cell').map((cell) => `${cell.find('.van-cell__title').text()}=${cell.find('.van-cell__value').text()}`)

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { installObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
 import { WORK_REMARK } from '@demo/seed/work'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle } from '../../../test/unit/helpers'
 import { pickPhoto } from '../../../test/unit/photo'
+import { openScreen, plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Service from './service.vue'
 
 vi.mock('@/app/feedback')
@@ -19,17 +16,14 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 let photos: FakeObjectStore
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
-const host = defineComponent({ render: () => h(RouterView) })
 const routes = [
-  { path: '/task/index', component: screen('task-list') },
-  { path: '/task/info/:id', component: screen('task-detail') },
+  { path: '/task/index', component: stubScreen('task-list') },
+  { path: '/task/info/:id', component: stubScreen('task-detail') },
   { path: '/task/service/:id', component: Service },
 ]
 
+signInEach(service, '13800000003')
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
   photos = createFakeObjectStore()
   installObjectStore(photos)
 })
@@ -39,9 +33,7 @@ const order = () => (service.db.orders as Order[]).find((o) => o.user_remark ===
 
 async function openDelivery() {
   const id = order().id!
-  const mounted = await mountWithApp(host, { routes, initialPath: `/task/info/${id}` })
-  await mounted.router.push(`/task/service/${id}`)
-  await settle()
+  const mounted = await openScreen(routes, `/task/info/${id}`, `/task/service/${id}`, { host: plainHost })
   const { wrapper, router } = mounted
   return {
     id,

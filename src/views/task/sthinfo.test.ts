@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { installObjectStore } from '@/platform/objectStore'
 import { LIMITS } from '@/rules/limits'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
 import { pickPhoto } from '../../../test/unit/photo'
+import { openScreen, plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import GoodsInfo from './sthinfo.vue'
 
 vi.mock('@/app/feedback')
@@ -19,16 +16,13 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 let photos: FakeObjectStore
 
-const host = defineComponent({ render: () => h(RouterView) })
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/task/info/:id', component: screen('task-detail') },
+  { path: '/task/info/:id', component: stubScreen('task-detail') },
   { path: '/task/sthinfo/:id', component: GoodsInfo },
 ]
 
+signInEach(service, '13800000003')
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
   photos = createFakeObjectStore()
   installObjectStore(photos)
 })
@@ -49,9 +43,7 @@ function bind(): void {
 
 async function openGoods() {
   const id = order().id!
-  const mounted = await mountWithApp(host, { routes, initialPath: `/task/info/${id}?tab=1` })
-  await mounted.router.push(`/task/sthinfo/${id}`)
-  await settle()
+  const mounted = await openScreen(routes, `/task/info/${id}?tab=1`, `/task/sthinfo/${id}`, { host: plainHost })
   const { wrapper, router } = mounted
   const toastsAt: Array<[string, string]> = []
   vi.mocked(showToast).mockImplementation((text) => toastsAt.push([text, router.currentRoute.value.fullPath]))

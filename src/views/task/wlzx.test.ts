@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell } from '@/platform/fakeShell'
 import { installMapKit } from '@/platform/map'
@@ -11,6 +9,7 @@ import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { cachedHost, signInEach } from '../../../test/unit/screens'
 import OutletMap from './wlzx.vue'
 
 vi.mock('@/app/feedback')
@@ -31,20 +30,11 @@ const routes = [
   { path: '/', component: other },
   { path: '/task/wlzx/:id', component: OutletMap, meta: { name: '物流中心', keepAlive: true } },
 ]
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
-
 let map: FakeMapKit
+signInEach(service, '13800000003')
 beforeEach(() => {
   map = createFakeMap()
   installMapKit(map)
-  setToken(service.tokenFor('13800000003'))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => installMapKit(null))
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { showConfirm, showToast } from '@/app/feedback'
 import { getWechatUserInfo, setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
@@ -8,20 +7,20 @@ import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { stubScreen } from '../../../test/unit/screens'
 import Account from './account.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
   { path: '/user/account', component: Account },
-  { path: '/authenticationr/index', component: screen('step-one') },
-  { path: '/safety/verificationTele/:telephone', component: screen('tele') },
-  { path: '/safety/verificationPassword/:telephone', component: screen('password') },
-  { path: '/safety/userName', component: screen('user-name') },
-  { path: '/user/businessInfo', component: screen('business') },
+  { path: '/authenticationr/index', component: stubScreen('step-one') },
+  { path: '/safety/verificationTele/:telephone', component: stubScreen('tele') },
+  { path: '/safety/verificationPassword/:telephone', component: stubScreen('password') },
+  { path: '/safety/userName', component: stubScreen('user-name') },
+  { path: '/user/businessInfo', component: stubScreen('business') },
 ]
 
 let removeShell: (() => void) | undefined

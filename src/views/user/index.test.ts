@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { noimage } from '@/app/filters'
 import { dial } from '@/platform/external'
 import { setLogin, setToken } from '@/app/storage'
 import { publicUser } from '@demo/db'
-import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openScreen, stubScreen } from '../../../test/unit/screens'
 import Centre from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -20,20 +18,12 @@ vi.mock('@/config', async (load) => {
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
-  { path: '/', component: screen('home') },
+  { path: '/', component: stubScreen('home') },
   { path: '/user/index', component: Centre },
-  { path: '/user/install', component: screen('settings') },
-  { path: '/user/account', component: screen('account') },
+  { path: '/user/install', component: stubScreen('settings') },
+  { path: '/user/account', component: stubScreen('account') },
 ]
-
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]),
-    }),
-})
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -42,9 +32,7 @@ beforeEach(() => {
 async function open(telephone: string) {
   setToken(service.tokenFor(telephone))
   setLogin(publicUser(service.db.users.find((user) => user.telephone === telephone)!))
-  const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/user/account' })
-  await mounted.router.push('/user/index')
-  await settle()
+  const mounted = await openScreen(routes, '/user/account', '/user/index')
   const { wrapper, router } = mounted
   return {
     wrapper,

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView } from 'vue-router'
 import { showConfirm, showToast } from '@/app/feedback'
 import {
   getLogin,
@@ -21,6 +19,7 @@ import { INSTALLED } from '@demo/seed/appUpdate'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle, useFakeClock } from '../../../test/unit/helpers'
+import { cachedHost, stubScreen } from '../../../test/unit/screens'
 import Install from './install.vue'
 
 vi.mock('@/app/feedback')
@@ -28,22 +27,13 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
   { path: '/user/install', component: Install },
-  { path: '/user/index', component: screen('centre') },
-  { path: '/login', component: screen('sign-in') },
-  { path: '/user/bluetooth', component: screen('printer') },
-  { path: '/articles/details/:id', component: screen('article') },
+  { path: '/user/index', component: stubScreen('centre') },
+  { path: '/login', component: stubScreen('sign-in') },
+  { path: '/user/bluetooth', component: stubScreen('printer') },
+  { path: '/articles/details/:id', component: stubScreen('article') },
 ]
-
-// settings is a cached screen, as the app's root keeps it
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component?: VNode }) => h(KeepAlive, null, [Component ?? null]),
-    }),
-})
 
 let removeShell: (() => void) | undefined
 afterEach(() => {

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import type { UserType } from '@/api/types'
@@ -11,25 +9,17 @@ import { DEPOT_RECORD } from '@demo/seed/staffRecords'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
+import { cachedHost, stubScreen } from '../../../test/unit/screens'
 import RecordDetails from './recordDetails.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 const routes = [
   { path: '/user/recordDetails/:id', component: RecordDetails },
-  { path: '/other', component: screen('other') },
+  { path: '/other', component: stubScreen('other') },
 ]
-
-const cachedHost = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-        h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-    }),
-})
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,28 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import qs from 'qs'
 import { showAlert } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
+import { openWallet, signInEach } from '../../../test/unit/screens'
 import Bank from './bank.vue'
 import BankAdd from './bankadd.vue'
-import { openScreen } from './testHost'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 const screens = { '/wallet/bank': Bank, '/wallet/bankadd': BankAdd }
 
 async function openBank() {
-  const { wrapper, router } = await openScreen(screens, '/user/index', '/wallet/bank')
+  const { wrapper, router } = await openWallet(screens, '/user/index', '/wallet/bank')
   return {
     wrapper,
     router,

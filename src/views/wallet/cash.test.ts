@@ -1,28 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import qs from 'qs'
-import { setToken } from '@/app/storage'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
+import { openWallet, signInEach } from '../../../test/unit/screens'
 import Bank from './bank.vue'
 import Cash from './cash.vue'
 import { BANK_KEY } from './chosenCard'
-import { openScreen } from './testHost'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  localStorage.clear()
-  setToken(service.tokenFor('13800000003'))
-})
+beforeEach(() => localStorage.clear())
+signInEach(service, '13800000003')
 
 const CARD = { id: 3, bank_type: 'CCB', bank_name: '中国建设银行', bank_card: '6217000010001234567', bank_card_owner: '王快递' }
 
 async function openCash() {
-  const { wrapper, router } = await openScreen({ '/wallet/cash': Cash, '/wallet/bank': Bank }, '/', '/wallet/cash')
+  const { wrapper, router } = await openWallet({ '/wallet/cash': Cash, '/wallet/bank': Bank }, '/', '/wallet/cash')
   return {
     wrapper,
     router,
@@ -139,7 +135,7 @@ describe('choosing a card on the card list', () => {
   })
 
   it('from the user centre: nothing happens', async () => {
-    const { wrapper, router } = await openScreen({ '/wallet/bank': Bank }, '/user/index', '/wallet/bank')
+    const { wrapper, router } = await openWallet({ '/wallet/bank': Bank }, '/user/index', '/wallet/bank')
     await wrapper.find('.bank-card__info').trigger('click')
     await settle()
     expect(router.currentRoute.value.path).toBe('/wallet/bank')

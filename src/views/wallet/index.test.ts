@@ -5,10 +5,10 @@ import { http } from 'msw'
 import { setToken } from '@/app/storage'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
+import { openWallet, stubScreen } from '../../../test/unit/screens'
 import Bill from './bill.vue'
 import Wallet from './index.vue'
 import PointRecord from './record.vue'
-import { openScreen, standIn } from './testHost'
 
 vi.mock('@/app/feedback')
 
@@ -22,13 +22,13 @@ const screens = {
   '/wallet/index': Wallet,
   '/wallet/bill': Bill,
   '/wallet/record': PointRecord,
-  '/wallet/recharge': standIn('recharge'),
-  '/wallet/cash': standIn('cash'),
+  '/wallet/recharge': stubScreen('recharge', true),
+  '/wallet/cash': stubScreen('cash', true),
 }
 
 async function open(telephone: string, path: string) {
   setToken(service.tokenFor(telephone))
-  const { wrapper, router } = await openScreen(screens, '/', path)
+  const { wrapper, router } = await openWallet(screens, '/', path)
   return {
     wrapper,
     router,

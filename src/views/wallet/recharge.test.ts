@@ -1,21 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
-import { setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
+import { openWallet, signInEach } from '../../../test/unit/screens'
 import Recharge from './recharge.vue'
-import { openScreen } from './testHost'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000001'))
-})
+signInEach(service, '13800000001')
 
 const CHANNELS = [
   { id: 'alipay', description: '支付宝' },
@@ -26,7 +22,7 @@ const CHANNELS = [
 /** The recharge screen inside a fake shell, or in a plain browser when `shell` is null. */
 async function openRecharge(shell: FakeShellOptions | null = { paymentChannels: CHANNELS }) {
   const fake: FakeShell | null = shell ? createFakeShell(shell) : null
-  const { wrapper, router, pinia } = await openScreen({ '/wallet/recharge': Recharge }, '/', '/')
+  const { wrapper, router, pinia } = await openWallet({ '/wallet/recharge': Recharge }, '/', '/')
   if (fake) useRootStore(pinia).SET_SHELL_HANDLE(fake)
   await router.push('/wallet/recharge')
   await settle()

@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setToken } from '@/app/storage'
+import { describe, expect, it, vi } from 'vitest'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { useFakeClock } from '../../../test/unit/helpers'
-import { openScreen } from '../wallet/testHost'
+import { openWallet, signInEach } from '../../../test/unit/screens'
 import Withdraws from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -10,14 +9,11 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock()
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setToken(service.tokenFor('13800000003'))
-})
+signInEach(service, '13800000003')
 
 describe('the withdrawal records', () => {
   it('ask the first page 1000 ms after the screen is built and show each record, newest first', async () => {
-    const { wrapper } = await openScreen({ '/withdraw/index': Withdraws }, '/', '/withdraw/index')
+    const { wrapper } = await openWallet({ '/withdraw/index': Withdraws }, '/', '/withdraw/index')
     const asked = async () => (await service.requests()).filter((r) => r.path === '/api/v1/withdraws/').map((r) => r.query.page)
     await clock.passTime(999)
     expect(await asked()).toEqual([])

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { RouterView } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
-import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
+import { plainHost, signInEach, stubScreen } from '../../../../test/unit/screens'
 import NewAddress from './add.vue'
 import { GEOCODE_PAUSE, blankForm, contactProblem, placeProblem } from './useAddressForm'
 
@@ -18,9 +16,8 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock()
 
-const list = { render: () => h('div', { class: 'list-screen' }) }
 const routes = [
-  { path: '/user/address/index', component: list },
+  { path: '/user/address/index', component: stubScreen('list-screen') },
   { path: '/user/address/add', component: NewAddress },
 ]
 
@@ -31,11 +28,11 @@ const PLACES = {
 
 let map: FakeMapKit
 
+signInEach(service, '13800000001')
 beforeEach(() => {
   vi.mocked(showAlert).mockClear()
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
-  setToken(service.tokenFor('13800000001'))
   map = createFakeMap({ geocodes: PLACES })
   installMapKit(map)
 })
@@ -50,7 +47,7 @@ const posts = async () => (await service.requests()).filter((r) => r.method === 
 
 /** The list, then the new-address screen opened from it. */
 async function openForm() {
-  const mounted = await mountWithApp({ render: () => h(RouterView) }, { routes, initialPath: '/user/address/index', attachTo: document.body })
+  const mounted = await mountWithApp(plainHost, { routes, initialPath: '/user/address/index', attachTo: document.body })
   await mounted.router.push('/user/address/add')
   await flushPromises()
   const { wrapper, router } = mounted

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showConfirm, showLoading, showToast } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
-import { setToken } from '@/app/storage'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
+import { cachedHost, plainHost, signInEach, stubScreen } from '../../../../test/unit/screens'
 import EditAddress from './edit.vue'
 import { GEOCODE_PAUSE } from './useAddressForm'
 
@@ -18,9 +16,8 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock()
 
-const list = { render: () => h('div', { class: 'list-screen' }) }
 const routes = [
-  { path: '/user/address/index', component: list },
+  { path: '/user/address/index', component: stubScreen('list-screen') },
   { path: '/user/address/edit/:id', component: EditAddress },
 ]
 
@@ -32,9 +29,9 @@ const PLACES = {
 
 let map: FakeMapKit
 
+signInEach(service, '13800000001')
 beforeEach(() => {
   for (const fn of [showAlert, showConfirm, showToast, showLoading, hideLoading]) vi.mocked(fn).mockClear()
-  setToken(service.tokenFor('13800000001'))
   map = createFakeMap({ geocodes: PLACES })
   installMapKit(map)
 })
@@ -49,7 +46,7 @@ const requests = async (method: string) => (await service.requests()).filter((r)
 
 /** The list, then the edit screen of `id` opened from it. */
 async function openEdit(id: number | string) {
-  const mounted = await mountWithApp({ render: () => h(RouterView) }, { routes, initialPath: '/user/address/index', attachTo: document.body })
+  const mounted = await mountWithApp(plainHost, { routes, initialPath: '/user/address/index', attachTo: document.body })
   await mounted.router.push(`/user/address/edit/${id}`)
   const { wrapper, router } = mounted
   await settle()
@@ -193,13 +190,6 @@ describe('edit screen', () => {
 
   it('kept alive, loads the record on each showing and takes another change after a saved one', async () => {
     const id = idOf('李小满')
-    const cachedHost = {
-      render: () =>
-        h(RouterView, null, {
-          default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-            h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-        }),
-    }
     const { wrapper, router } = await mountWithApp(cachedHost, { routes, initialPath: '/user/address/index', attachTo: document.body })
     const change = async () => {
       await router.push(`/user/address/edit/${id}`)

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h, KeepAlive, type VNode } from 'vue'
-import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading } from '@/app/feedback'
-import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../../test/unit/helpers'
+import { cachedHost, plainHost, signInEach } from '../../../../test/unit/screens'
 import AddressBook from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -24,11 +23,11 @@ const routes = [
   { path: '/user/address/edit/:id', component: other },
 ]
 
+signInEach(service, '13800000001')
 beforeEach(() => {
   vi.mocked(showAlert).mockClear()
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
-  setToken(service.tokenFor('13800000001'))
 })
 
 const idOf = (consignee: string) => {
@@ -39,7 +38,7 @@ const idOf = (consignee: string) => {
 
 /** The sending form, then the address book opened from it with `query`. */
 async function openBook(query = '?select=1') {
-  const mounted = await mountWithApp({ render: () => h(RouterView) }, { routes, initialPath: '/mailing/index' })
+  const mounted = await mountWithApp(plainHost, { routes, initialPath: '/mailing/index' })
   await mounted.router.push(`/user/address/index${query}`)
   const { wrapper, router, pinia } = mounted
   await vi.waitFor(() => expect(wrapper.findAll('.address-card').length).toBeGreaterThan(0))
@@ -187,15 +186,6 @@ describe('address book in a select mode', () => {
 })
 
 describe('address book kept alive', () => {
-  /** Screens cached per full path, as the root screen keeps them. */
-  const cachedHost = {
-    render: () =>
-      h(RouterView, null, {
-        default: ({ Component, route }: { Component?: VNode; route: RouteLocationNormalizedLoaded }) =>
-          h(KeepAlive, null, [Component ? h(Component, { key: route.fullPath }) : null]),
-      }),
-  }
-
   it('reloads the list on each showing and takes a new pick after an accepted one', async () => {
     const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/mailing/index' })
     const { wrapper, router } = mounted
@@ -259,7 +249,7 @@ describe('address book in manage mode', () => {
 
   it('closes the loading overlay and shows no message when the list fails to load', async () => {
     service.use(http.get('*/api/v1/addresses/', () => HttpResponse.json({ message: '服务异常' }, { status: 500 })))
-    const mounted = await mountWithApp({ render: () => h(RouterView) }, { routes, initialPath: '/user/address/index' })
+    const mounted = await mountWithApp(plainHost, { routes, initialPath: '/user/address/index' })
     await vi.waitFor(() => expect(overlayClosed()).toBe(true))
     expect(mounted.wrapper.findAll('.address-card')).toHaveLength(0)
     expect(showAlert).not.toHaveBeenCalled()
