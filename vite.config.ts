@@ -95,7 +95,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
     setupFiles: ['test/unit-setup.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    // a screen's first import transforms its whole module graph: slow on a busy machine
+    testTimeout: 60000,
+    hookTimeout: 60000,
     server: { deps: { inline: ['vant', 'element-plus', '@vant/use', '@vant/popperjs'] } },
     env: {
       VITE_API_BASE_URL: 'https://api.test/',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import qs from 'qs'
 import { showAlert, showToast } from '@/app/feedback'
 import { useBarcodeStore } from '@/app/store/barcode'
@@ -67,9 +67,12 @@ describe('bale building', () => {
   })
 
   it('locks "建包" while a build runs, so a second tap sends nothing', async () => {
+    // the build's answer waits until the second tap has been tried
+    let answer!: () => void
+    const held = new Promise<void>((done) => (answer = done))
     service.use(
       http.post('*/api/v1/orders.stock_out', async () => {
-        await delay(50)
+        await held
         return HttpResponse.json({ success: true, data: {}, message: '' })
       }),
     )
@@ -78,7 +81,11 @@ describe('bale building', () => {
     await building.sheet('自动建包')
     await vi.waitFor(async () => expect(await builds()).toHaveLength(1))
     expect(building.buildButton().attributes('disabled')).toBeDefined()
-    await building.sheet('自动建包')
+    await building.buildButton().trigger('click')
+    await settle()
+    await building.wrapper.findAll('.van-action-sheet__item').find((item) => item.text() === '自动建包')?.trigger('click')
+    await settle()
+    answer()
     await vi.waitFor(() => expect(building.router.currentRoute.value.path).toBe('/sorting/bale'))
     expect(await builds()).toHaveLength(1)
     expect(vi.mocked(showAlert)).toHaveBeenCalledWith('建包成功')
