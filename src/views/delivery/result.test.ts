@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { http, HttpResponse } from 'msw'
-import type { Order, OrderLog } from '@/api/order'
+import type { OrderLog } from '@/api/order'
 import { showLoading } from '@/app/feedback'
 import { setToken } from '@/app/storage'
+import type { StoredOrder } from '@demo/seed/orders'
 import { SENDER_REMARK } from '@demo/seed/sender'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -35,7 +36,7 @@ beforeEach(() => {
   setToken(service.tokenFor('13800000001'))
 })
 
-const inTransit = () => (service.db.orders as Array<Order & { logs: OrderLog[] }>).find((o) => o.user_remark === SENDER_REMARK.service8)!
+const inTransit = () => (service.db.orders as StoredOrder[]).find((o) => o.user_remark === SENDER_REMARK.service8)!
 
 /** Answers the timeline's order with these logs. */
 function answerLogs(logs: OrderLog[]) {
