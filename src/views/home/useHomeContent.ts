@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { BANNER_PLACE, getActivities, getBanners, type Activity } from '@/api/banner'
 import { getCourierStatistics, type CourierStatistics } from '@/api/order'
+import { recordOf } from '@/api/answer'
 import { oss_url } from '@/app/filters'
-import { isRecord } from '@/app/isRecord'
 
 export interface Slide {
   /** picture address */
@@ -34,7 +34,8 @@ export function useHomeContent() {
     )
     getCourierStatistics().then(
       (answer) => {
-        if (isRecord(answer?.data)) courierStatistics.value = answer.data
+        const statistics = recordOf(answer)
+        if (statistics) courierStatistics.value = statistics
       },
       () => undefined,
     )
