@@ -113,8 +113,8 @@ export async function updateUser(id: number | string, fields: UserUpdate = {}): 
 
 // user login
 
-export function getLoginInfo(params?: Record<string, unknown>): Promise<ApiAnswer<LoginInfo>> {
-  return http.get('/api/v1/users.login_info', params)
+export function getLoginInfo(query?: ListQuery): Promise<ApiAnswer<LoginInfo>> {
+  return http.get('/api/v1/users.login_info', query)
 }
 
 /** The SMS login form with the configured OAuth client. */
