@@ -13,6 +13,11 @@ export interface DemoUser extends LoginInfo {
   telephone: string
   /** fake demo password; never leaves the fake service */
   password: string
+  // filed at registration
+  express_company?: string
+  work_number?: string
+  // the fake service's rows are open to whatever a request writes
+  [key: string]: unknown
 }
 
 export type DemoRow = Record<string, unknown> & { id: number }

@@ -1,7 +1,7 @@
 // Demo outlets with their coverage areas, and the demo accounts' address books.
 import type { Address, ExpressOutlet, OutletPolygon } from '@/api/address'
 import { isPointInPolygon } from '@/platform/geometry'
-import type { DemoDb } from '../db'
+import type { DemoDb, DemoRow } from '../db'
 
 /** [lng, lat] corners of a ring, in order. */
 type Ring = Array<[number, number]>
@@ -15,8 +15,9 @@ function box(west: number, south: number, east: number, north: number): Ring {
   ]
 }
 
-export type StoredOutlet = ExpressOutlet & { amap_polygons: OutletPolygon[] }
-export type StoredAddress = Address & { id: number; user_id: number }
+// Rows of the fake service's tables: the app's records, open to the fields the service keeps besides.
+export type StoredOutlet = ExpressOutlet & DemoRow & { amap_polygons: Array<OutletPolygon & Record<string, unknown>> }
+export type StoredAddress = Address & DemoRow & { user_id: number }
 
 interface OutletSeed extends ExpressOutlet {
   /** oldest first; the last one is the current area; [] is a polygon without points */

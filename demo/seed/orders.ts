@@ -2,10 +2,10 @@
 import dayjs from 'dayjs'
 import type { Order, OrderLog } from '@/api/order'
 import { ORDER_STATUS as S, CANCEL_REASON, PAY_TYPE, ABNORMAL_REASON, type OrderStatus } from '@/api/orderStatus'
-import type { DemoDb } from '../db'
+import type { DemoDb, DemoRow } from '../db'
 import { coveringOutlet, demoAddressIds, type StoredAddress, type StoredOutlet } from './addresses'
 
-export type StoredOrder = Order & { id: number; logs: OrderLog[] }
+export type StoredOrder = Order & DemoRow & { logs: OrderLog[] }
 
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 

@@ -22,7 +22,8 @@ export interface Address {
   /** [longitude, latitude] */
   coordinate?: [number, number] | string
   elementId?: number | null
-  [key: string]: unknown
+  /** the owner, as answered; never sent */
+  user_id?: number
 }
 
 /** The fields the service takes when an address is created or changed. */
@@ -63,7 +64,6 @@ export interface OutletPolygon {
   id?: number
   express_outlet_id: number
   polygon: OutletPoint[]
-  [key: string]: unknown
 }
 
 export interface ExpressOutlet {
@@ -79,7 +79,6 @@ export interface ExpressOutlet {
   order_cut_time: string
   /** embedded with "amapPolygons"; the last one is the current area */
   amap_polygons?: OutletPolygon[]
-  [key: string]: unknown
 }
 
 export function getAddresses(query: ListQuery = {}): Promise<ApiAnswer<Address[]>> {

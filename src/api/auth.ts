@@ -16,7 +16,6 @@ export interface TokenAnswer {
   token_type?: string
   expires_in?: number
   message?: string
-  [key: string]: unknown
 }
 
 export function passwordGrant(username: string, password: string): PasswordGrantForm {

@@ -11,7 +11,6 @@ export interface Bale {
   updated_at?: string
   /** present when the list asks for the relation "orders" */
   orders?: Order[]
-  [key: string]: unknown
 }
 
 /** A build: the parcels' order ids in list order, and the bale code when one is set. */

@@ -8,7 +8,6 @@ export interface Banner {
   url: string
   /** object name of the picture in the image bucket (recharge screen) */
   img?: string
-  [key: string]: unknown
 }
 
 export interface Activity {
@@ -17,7 +16,6 @@ export interface Activity {
   img: string
   /** the app route the activity opens, followed by its `id` */
   url: string
-  [key: string]: unknown
 }
 
 /** Banner places, the value after "type:" in the search. */

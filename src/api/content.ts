@@ -10,7 +10,6 @@ export interface Message {
   created_at?: string
   /** plain text */
   content?: string
-  [key: string]: unknown
 }
 
 export interface Article {
@@ -18,7 +17,6 @@ export interface Article {
   title?: string
   /** HTML */
   content?: string
-  [key: string]: unknown
 }
 
 export function getMessages(query?: ListQuery): Promise<ApiAnswer<PagedList<Message>>> {

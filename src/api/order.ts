@@ -18,7 +18,6 @@ export interface OrderLog {
   order_id?: number
   /** only on the rows of `getOrderLogsForUsers` */
   orders?: Order[]
-  [key: string]: unknown
 }
 
 /** A courier as embedded in an order. */
@@ -27,7 +26,7 @@ export interface OrderCourier {
   name?: string
   telephone?: string
   express_company?: string
-  [key: string]: unknown
+  avatar?: string
 }
 
 export type Flag = 0 | 1
@@ -97,10 +96,10 @@ export interface Order {
   delivery_express_outlet?: ExpressOutlet | null
   mailing_address?: Address | null
   delivery_address?: Address | null
-  location?: Record<string, unknown> | null
+  /** the holder record; an outlet when `location_type` names one */
+  location?: Partial<ExpressOutlet> | null
   logs?: OrderLog[]
 
-  [key: string]: unknown
 }
 
 /** Relation keys of an answered order; a grab strips them before saving. */
@@ -186,7 +185,6 @@ export interface Coupon {
   total: number
   /** discount in tenths */
   value: number
-  [key: string]: unknown
 }
 
 export interface CouponCodeLog {

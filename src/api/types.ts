@@ -27,7 +27,6 @@ export interface ListQuery {
   task_done?: string
   type?: number | string
   keys?: string
-  [key: string]: unknown
 }
 
 /** 1 personal sender, 2 enterprise sender, 3 courier, 4 and 6 depot staff, 5 driver */
@@ -66,7 +65,18 @@ export interface LoginInfo {
   device_id?: string
   mailing_sharing_cost?: number
   delivery_sharing_cost?: number
-  [key: string]: unknown
+  /** an enterprise sender's registered enterprise */
+  enterprise?: EnterpriseRecord | null
+}
+
+/** The enterprise of an enterprise sender, as registration filed it. */
+export interface EnterpriseRecord {
+  name?: string
+  person_in_charge_name?: string
+  person_in_charge_telephone?: string
+  person_in_charge_img_identification_card?: string
+  person_in_charge_img_back_identification_card?: string
+  img_business_licence?: string
 }
 
 /** Profile answered by the shell's chat-account login. */
@@ -74,5 +84,4 @@ export interface ChatUserInfo {
   openid?: string
   headimgurl?: string
   nickname?: string
-  [key: string]: unknown
 }

@@ -13,7 +13,6 @@ export interface CourierRow {
   telephone?: string
   /** embedded when the query names "vote" */
   vote?: Pick<Vote, 'id' | 'qty'> | null
-  [key: string]: unknown
 }
 
 /** Changed fields of a user; `lat_lng` goes out as a list of two numbers. */
@@ -29,7 +28,9 @@ export interface UserUpdate {
   identification_card?: string
   img_identification_card?: string
   img_back_identification_card?: string
-  [key: string]: unknown
+  /** a new telephone, with the SMS code sent to it */
+  telephone?: string
+  code?: string
 }
 
 export interface SmsLoginForm {
@@ -91,7 +92,6 @@ export interface AppUpdateInfo {
   type: number
   download_url: string
   package_size?: number | string
-  [key: string]: unknown
 }
 
 /** Without an update the answer's `data` is not a record. */
@@ -99,7 +99,6 @@ export type AppUpdateData = AppUpdateInfo | null | false | string | unknown[]
 
 export interface TokenData {
   access_token?: unknown
-  [key: string]: unknown
 }
 
 // users
@@ -114,8 +113,8 @@ export async function updateUser(id: number | string, fields: UserUpdate = {}): 
 
 // user login
 
-export function getLoginInfo(params?: Record<string, unknown>): Promise<ApiAnswer<LoginInfo>> {
-  return http.get('/api/v1/users.login_info', params)
+export function getLoginInfo(query?: ListQuery): Promise<ApiAnswer<LoginInfo>> {
+  return http.get('/api/v1/users.login_info', query)
 }
 
 /** The SMS login form with the configured OAuth client. */

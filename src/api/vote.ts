@@ -11,7 +11,6 @@ export interface Vote {
   user_name?: string
   /** the client sends 1 */
   type: number
-  [key: string]: unknown
 }
 
 export async function updateVote(id: number | string, fields: Partial<Vote> = {}): Promise<ApiAnswer<Vote>> {

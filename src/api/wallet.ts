@@ -10,7 +10,6 @@ export interface BankCard {
   bank_name: string
   bank_card: string
   bank_card_owner: string
-  [key: string]: unknown
 }
 
 export type NewBankCard = Omit<BankCard, 'id'>
@@ -47,7 +46,6 @@ export interface BalanceLog {
   /** balance before the movement, yuan */
   past_amount: number | string
   created_at: string
-  [key: string]: unknown
 }
 
 /** One movement of the points. */
@@ -60,7 +58,6 @@ export interface PointLog {
   change_io_str: string
   change_point: number | string
   created_at: string
-  [key: string]: unknown
 }
 
 /** One requested withdrawal. */
@@ -75,7 +72,6 @@ export interface WithdrawRecord {
   status_str: string
   /** yuan */
   amount: number | string
-  [key: string]: unknown
 }
 
 export function getBalanceLogs(query: ListQuery): Promise<ApiAnswer<PagedList<BalanceLog>>> {

@@ -1,4 +1,2 @@
-/** A plain record: an object that is neither null nor a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// One definition of the check, kept with the answers' checked step.
+export { isRecord } from '@/api/answer'

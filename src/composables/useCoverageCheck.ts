@@ -3,6 +3,7 @@
 // left while a check is pending drops its answer.
 import { getCurrentInstance, onDeactivated, onUnmounted, readonly, ref, type Ref } from 'vue'
 import { getExpressOutlets, type Address, type ExpressOutlet } from '@/api/address'
+import { pageOf } from '@/api/answer'
 import { checkCoverage, outletQuery } from '../rules/coverage'
 
 export type CoverageCheck =
@@ -41,7 +42,7 @@ export function useCoverageCheck(): CoverageChecker {
     try {
       const answer = await getExpressOutlets(outletQuery(address.city_code))
       if (started !== generation) return { outcome: 'ignored' }
-      const coverage = checkCoverage(address, answer?.data?.data ?? [])
+      const coverage = checkCoverage(address, pageOf(answer)?.data ?? [])
       if (!coverage.covered) return { outcome: 'miss' }
       return { outcome: 'hit', address: { ...address, elementId: coverage.elementId }, outlet: coverage.outlet }
     } catch {

@@ -16,6 +16,7 @@ import {
   type Ref,
 } from 'vue'
 import type { ApiAnswer, ListQuery, PagedList } from '@/api/types'
+import { pageOf } from '@/api/answer'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -34,10 +35,6 @@ export function hasMorePages(page: Pick<PagedList<unknown>, 'current_page' | 'la
   return Number(page.current_page) < Number(last)
 }
 
-function isPagedList<T>(value: unknown): value is PagedList<T> {
-  return typeof value === 'object' && value !== null && Array.isArray((value as PagedList<T>).data)
-}
-
 export type PageFetcher<T> = (query: ListQuery) => Promise<ApiAnswer<PagedList<T>>>
 
 export interface PagingOptions {
@@ -49,7 +46,7 @@ export interface PagingOptions {
   delay?: number
 }
 
-export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
+export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
   const filters = () => ({ ...toValue(options.filters ?? {}) })
   const querys = reactive<ListQuery>({ ...options.query, ...filters(), page: options.query?.page ?? 0 })
   const list = ref([]) as Ref<T[]>
@@ -131,7 +128,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions =
     }
     try {
       const answer = await fetchPage(query)
-      if (isPagedList<T>(answer?.data)) page = answer.data
+      page = pageOf(answer) ?? null
     } catch {
       page = null
     }

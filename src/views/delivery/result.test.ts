@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { Order, OrderLog } from '@/api/order'
+import type { OrderLog } from '@/api/order'
 import { showLoading } from '@/app/feedback'
+import type { StoredOrder } from '@demo/seed/orders'
 import { SENDER_REMARK } from '@demo/seed/sender'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
@@ -19,7 +20,7 @@ const routes = [
 
 signInEach(service, '13800000001')
 
-const inTransit = () => (service.db.orders as Array<Order & { logs: OrderLog[] }>).find((o) => o.user_remark === SENDER_REMARK.service8)!
+const inTransit = () => (service.db.orders as StoredOrder[]).find((o) => o.user_remark === SENDER_REMARK.service8)!
 
 /** Answers the timeline's order with these logs. */
 function answerLogs(logs: OrderLog[]) {

@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { BANNER_PLACE, getActivities, getBanners, type Activity } from '@/api/banner'
 import { getCourierStatistics, type CourierStatistics } from '@/api/order'
+import { listOf, recordOf } from '@/api/answer'
 import { oss_url } from '@/app/filters'
-import { isRecord } from '@/app/isRecord'
 
 export interface Slide {
   /** picture address */
@@ -20,21 +20,24 @@ export function useHomeContent() {
   function load(): void {
     getBanners({ search: `type:${BANNER_PLACE.home}` }).then(
       (answer) => {
-        if (Array.isArray(answer?.data)) slides.value = answer.data.map((banner) => ({ img: String(banner.url ?? '') }))
+        const banners = listOf(answer)
+        if (banners) slides.value = banners.map((banner) => ({ img: String(banner.url ?? '') }))
       },
       () => undefined,
     )
     getActivities({ search: 'status:1' }).then(
       (answer) => {
-        if (Array.isArray(answer?.data)) {
-          activities.value = answer.data.map((activity) => ({ ...activity, img: oss_url(activity.img, '') }))
+        const running = listOf(answer)
+        if (running) {
+          activities.value = running.map((activity) => ({ ...activity, img: oss_url(activity.img, '') }))
         }
       },
       () => undefined,
     )
     getCourierStatistics().then(
       (answer) => {
-        if (isRecord(answer?.data)) courierStatistics.value = answer.data
+        const statistics = recordOf(answer)
+        if (statistics) courierStatistics.value = statistics
       },
       () => undefined,
     )

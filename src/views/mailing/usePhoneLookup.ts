@@ -2,6 +2,7 @@
 // the address-book entries filed under it in a sheet.
 import { computed, ref, watch } from 'vue'
 import { searchAddress, type Address } from '@/api/address'
+import { listOf } from '@/api/answer'
 
 /** how many looked-up entries the sheet offers */
 export const LOOKUP_LIMIT = 5
@@ -18,7 +19,7 @@ export function usePhoneLookup() {
     let found: Address[] = []
     try {
       const answer = await searchAddress(telephone)
-      found = Array.isArray(answer?.data) ? answer.data.slice(0, LOOKUP_LIMIT) : []
+      found = listOf(answer)?.slice(0, LOOKUP_LIMIT) ?? []
     } catch {
       // a failed lookup shows nothing
       return

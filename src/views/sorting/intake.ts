@@ -3,6 +3,7 @@
 import type { Ref } from 'vue'
 import { checkOrderRoute, getOrdersByBarcode, type Order } from '@/api/order'
 import type { ApiAnswer } from '@/api/types'
+import { listOf } from '@/api/answer'
 import type { CodeMemory } from '@/app/codeMemory'
 import { failureText } from '@/app/http'
 import { isRecord } from '@/app/isRecord'
@@ -43,10 +44,6 @@ async function answerOf<T>(call: () => Promise<ApiAnswer<T>>): Promise<ApiAnswer
   return answer
 }
 
-function ordersOf(data: unknown): Order[] {
-  return Array.isArray(data) ? data.filter((order): order is Order => isRecord(order)) : []
-}
-
 export interface IntakeState {
   list: Ref<IntakeParcel[]>
   /** codes taken in on this device */
@@ -83,7 +80,7 @@ export async function takeInCode(raw: string, { list, memory }: IntakeState): Pr
 
   let orders: Order[]
   try {
-    orders = ordersOf((await answerOf(() => getOrdersByBarcode(code)))?.data)
+    orders = listOf(await answerOf(() => getOrdersByBarcode(code))) ?? []
   } catch (rejection) {
     return done(failureText(rejection))
   }

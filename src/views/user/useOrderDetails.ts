@@ -5,8 +5,8 @@ import { useRoute } from 'vue-router'
 import { mergeAnsweredOrder, updateOrder, type Order } from '@/api/order'
 import { ORDER_STATUS } from '@/api/orderStatus'
 import type { ApiAnswer } from '@/api/types'
+import { recordOf } from '@/api/answer'
 import { showToast, type ToastLook } from '@/app/feedback'
-import { isRecord } from '@/app/isRecord'
 import { onShow } from '@/app/lifecycle'
 import type { ScannedBarcode } from '@/app/store/barcode'
 import { useAction } from '@/composables/useAction'
@@ -56,7 +56,8 @@ export function useOrderDetails(options: OrderDetailsOptions) {
         { loading: true, show: 'none' },
       )
       .then((outcome) => {
-        if (outcome?.ok && asked === version && isRecord(outcome.value.data)) order.value = outcome.value.data
+        const loaded = outcome?.ok ? recordOf(outcome.value) : undefined
+        if (loaded && asked === version) order.value = loaded
       })
   }
 
@@ -73,7 +74,8 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     if (!outcome.ok) return
     version += 1
     // the answer may lack the relations the screen loaded (the logs)
-    if (isRecord(outcome.value.data)) order.value = mergeAnsweredOrder(order.value, outcome.value.data)
+    const answered = recordOf(outcome.value)
+    if (answered) order.value = mergeAnsweredOrder(order.value, answered)
     toast(DETAIL_TEXT.bound)
   }
 

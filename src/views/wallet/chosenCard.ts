@@ -23,6 +23,11 @@ export function handOverCard(card: BankCard): void {
   }
 }
 
+/** A card as handed over: the list wrote it whole, so a record with an id is one. */
+function isHandedCard(value: unknown): value is BankCard {
+  return isRecord(value) && value.id !== undefined && value.id !== null
+}
+
 /** The card handed over, if any; the key is removed in every case, and a damaged value reads as none. */
 export function takeHandedCard(): BankCard | null {
   const storage = pageStorage()
@@ -36,7 +41,7 @@ export function takeHandedCard(): BankCard | null {
   if (!raw) return null
   try {
     const value: unknown = JSON.parse(raw)
-    return isRecord(value) && value.id !== undefined && value.id !== null ? (value as BankCard) : null
+    return isHandedCard(value) ? value : null
   } catch {
     return null
   }

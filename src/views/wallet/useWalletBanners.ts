@@ -1,6 +1,7 @@
 // The banners of the wallet's place, asked on each showing; a failure keeps the slides shown.
 import { ref } from 'vue'
 import { BANNER_PLACE, getBanners, type Banner } from '@/api/banner'
+import { listOf } from '@/api/answer'
 
 export function useWalletBanners(pictureOf: (banner: Banner) => string) {
   const slides = ref<string[]>([])
@@ -11,7 +12,8 @@ export function useWalletBanners(pictureOf: (banner: Banner) => string) {
     getBanners({ search: `type:${BANNER_PLACE.wallet}` }).then(
       (answer) => {
         // an older answer never replaces a newer one
-        if (mine === asked && Array.isArray(answer?.data)) slides.value = answer.data.map(pictureOf)
+        const banners = listOf(answer)
+        if (mine === asked && banners) slides.value = banners.map(pictureOf)
       },
       () => undefined,
     )
