@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
-import { NO_RECORD_TEXT, PathArgRefused, failureText, http, isAbsoluteAddress, pathArg, type Rejection } from './http'
+import { NO_RECORD_TEXT, PathArgRefused, http, isAbsoluteAddress, pathArg, type Rejection } from './http'
 import { setToken } from './storage'
 import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
 
@@ -99,7 +99,6 @@ describe('request shaping', () => {
       }
       expect(thrown).toBeInstanceOf(PathArgRefused)
       expect(thrown).toMatchObject({ status: 404, data: { success: false, message: NO_RECORD_TEXT } })
-      expect(failureText(thrown)).toBe(NO_RECORD_TEXT)
     },
   )
 
@@ -156,18 +155,14 @@ describe('answers and failures', () => {
     await expect(http.get('api/v1/x')).resolves.toEqual({ success: true, data: 1, message: '' })
   })
 
-  it('rejects a refusal with the response; the screen text is its message', async () => {
+  it('rejects a refusal with the response, its message in the body', async () => {
     const rejection = await http.get('api/v1/refused').catch((e: unknown) => e)
-    expect((rejection as { status: number }).status).toBe(422)
-    expect(failureText(rejection, '失败')).toBe('余额不足')
+    expect(rejection).toMatchObject({ status: 422, data: { message: '余额不足' } })
   })
 
-  it('rejects with an empty value when no response came, and the text falls back', async () => {
+  it('rejects with an empty value when no response came', async () => {
     const rejection = await http.get('api/v1/offline').catch((e: unknown) => e)
     expect(rejection).toBeUndefined()
-    expect(failureText(rejection, '网络异常')).toBe('网络异常')
-    expect(failureText(null, '网络异常')).toBe('网络异常')
-    expect(failureText({ data: { message: '' } }, '网络异常')).toBe('网络异常')
   })
 
   it('logs method, path and status only', async () => {

@@ -148,19 +148,6 @@ export function isNoAnswer(rejection: unknown): boolean {
   return rejection === undefined || rejection === null
 }
 
-/**
- * The text a screen shows for a rejected call: the body's `message`, else the
- * fallback. Tolerates the empty rejection of a call that got no response.
- */
-export function failureText(rejection: unknown, fallback = NO_RESPONSE_TEXT): string {
-  const body = (rejection as Rejection | null | undefined)?.data
-  if (body && typeof body === 'object') {
-    const message = (body as { message?: unknown }).message
-    if (typeof message === 'string' && message.trim() !== '') return message
-  }
-  return fallback
-}
-
 /** The body of an answer or rejection, as JSON text for screens that show it whole. */
 export function bodyText(rejection: unknown): string {
   const body = (rejection as Rejection | null | undefined)?.data

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
+import { NO_RECORD_TEXT, PathArgRefused } from '@/app/http'
 import { ActionRefused, refusalText, stopAction, useAction, type ActionOptions } from './useAction'
 
 vi.mock('@/app/feedback')
@@ -112,6 +113,11 @@ describe('useAction', () => {
     [{ status: 500, data: { message: '单号格式错误' } }, { failure: '该条形码已被绑定', serverErrorAsNoResponse: true }, '单号格式错误'],
     [{ status: 422, data: {} }, { failure: '该条形码已被绑定', serverErrorAsNoResponse: true }, '该条形码已被绑定'],
     [{ status: 500, data: {} }, { failure: '该条形码已被绑定' }, '该条形码已被绑定'],
+    [{ status: 422, data: { message: '余额不足' } }, { failure: '失败' }, '余额不足'],
+    [{ data: { message: '' } }, { failure: '网络异常', noResponse: '网络异常' }, '网络异常'],
+    [null, { failure: '网络异常', noResponse: '网络异常' }, '网络异常'],
+    // a path argument that would step out of its segment reads like a missing record
+    [new PathArgRefused('..'), {}, NO_RECORD_TEXT],
   ] as [unknown, ActionOptions<unknown>, string][])('refusalText(%j, %j) is %j', (rejection, options, text) => {
     expect(refusalText(rejection, options)).toBe(text)
   })

@@ -140,7 +140,7 @@ describe('warehouse intake', () => {
     await expect.poll(() => rows(page)).toHaveLength(4)
 
     await page.getByRole('button', { name: '入库', exact: true }).click()
-    await page.locator('.el-message').filter({ hasText: '入库成功' }).waitFor()
+    await kitToast(page, '入库成功')
     await expect.poll(() => rows(page)).toEqual([
       [DEPOT_CODE.baleParcels[0], '未扫描'],
       [DEPOT_CODE.abnormal, '异常件'],

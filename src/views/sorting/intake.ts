@@ -5,8 +5,9 @@ import { checkOrderRoute, getOrdersByBarcode, type Order } from '@/api/order'
 import type { ApiAnswer } from '@/api/types'
 import { listOf } from '@/api/answer'
 import type { CodeMemory } from '@/app/codeMemory'
-import { failureText } from '@/app/http'
+import { NO_RESPONSE_TEXT } from '@/app/http'
 import { isRecord } from '@/app/isRecord'
+import { refusalText } from '@/composables/useAction'
 
 /** 1: scanned on this device, ready for stock-in; 0: listed from a bale, not scanned yet. */
 export type LocalStatus = 0 | 1
@@ -36,6 +37,9 @@ export interface IntakeOutcome {
 }
 
 const done = (text: string, found = false): IntakeOutcome => ({ text, found })
+
+/** A refusal without its own message is told like a call without answer. */
+const failed = (rejection: unknown): IntakeOutcome => done(refusalText(rejection, { failure: NO_RESPONSE_TEXT }))
 
 /** An answer with `success` false is a refusal like a failed request. */
 async function answerOf<T>(call: () => Promise<ApiAnswer<T>>): Promise<ApiAnswer<T>> {
@@ -67,7 +71,7 @@ export async function takeInCode(raw: string, { list, memory }: IntakeState): Pr
       const route = await answerOf(() => checkOrderRoute(code))
       if (!route?.data) return done(INTAKE_TEXT.wrongRoute)
     } catch (rejection) {
-      return done(failureText(rejection))
+      return failed(rejection)
     }
     if (memory.has(code)) return done(INTAKE_TEXT.scanned)
   }
@@ -82,7 +86,7 @@ export async function takeInCode(raw: string, { list, memory }: IntakeState): Pr
   try {
     orders = listOf(await answerOf(() => getOrdersByBarcode(code))) ?? []
   } catch (rejection) {
-    return done(failureText(rejection))
+    return failed(rejection)
   }
   memory.add(code)
   // an empty list found nothing either

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import qs from 'qs'
-import { ElMessage } from 'element-plus/es'
 import type { Order } from '@/api/order'
 import { showToast } from '@/app/feedback'
 import { useBarcodeStore } from '@/app/store/barcode'
@@ -13,7 +12,6 @@ import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Warehousing from './warehousing.vue'
 
 vi.mock('@/app/feedback')
-vi.mock('element-plus/es', () => ({ ElMessage: { success: vi.fn(), error: vi.fn() } }))
 
 const service = useFakeService()
 
@@ -142,7 +140,7 @@ describe('warehouse intake scans', () => {
 })
 
 describe('stock-in', () => {
-  it('sends only the checked parcels, leaves the unscanned ones and tells "入库成功" through the desktop message', async () => {
+  it('sends only the checked parcels, leaves the unscanned ones and tells "入库成功" in a toast', async () => {
     const intake = await openIntake()
     await intake.type(DEPOT_CODE.bale)
     await intake.scan('CODE128', DEPOT_CODE.abnormal)
@@ -151,22 +149,22 @@ describe('stock-in', () => {
 
     const [request] = await sent('/api/v1/orders.stock_in')
     expect(qs.parse(request.body)).toEqual({ ids: [String(orderOf(DEPOT_CODE.abnormal).id), String(orderOf(DEPOT_CODE.parcel).id)] })
-    expect(vi.mocked(ElMessage.success)).toHaveBeenCalledWith('入库成功')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('入库成功')
     expect(intake.rows()).toEqual([
       [DEPOT_CODE.baleParcels[0], '未扫描'],
       [DEPOT_CODE.baleParcels[2], '未扫描'],
     ])
   })
 
-  it('shows a refusal\'s message through the desktop message and keeps the list', async () => {
+  it('shows a refusal\'s message in a warning toast and keeps the list', async () => {
     const intake = await openIntake()
     await intake.type(DEPOT_CODE.bale)
     await intake.stockIn()
     // nothing checked: the request still goes out, with no ids
     const [request] = await sent('/api/v1/orders.stock_in')
     expect(request.body).toBe('')
-    expect(vi.mocked(ElMessage.error)).toHaveBeenCalledWith('请先扫描快件')
-    expect(vi.mocked(ElMessage.success)).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('请先扫描快件', { warning: true })
+    expect(toasts()).not.toContain('入库成功')
     expect(intake.rows()).toHaveLength(3)
   })
 
@@ -174,7 +172,7 @@ describe('stock-in', () => {
     service.use(http.post('*/api/v1/orders.stock_in', () => HttpResponse.error()))
     const intake = await openIntake()
     await intake.stockIn()
-    expect(vi.mocked(ElMessage.error)).toHaveBeenCalledWith('网络异常，请稍后重试')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('网络异常，请稍后重试', { warning: true })
   })
 
   it('is locked while it runs: a second tap sends nothing', async () => {
@@ -188,7 +186,7 @@ describe('stock-in', () => {
     const button = intake.wrapper.find('.btn-stock-in')
     await button.trigger('click')
     await button.trigger('click')
-    await vi.waitFor(() => expect(vi.mocked(ElMessage.success)).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(toasts().filter((text) => text === '入库成功')).toHaveLength(1))
     expect(await sent('/api/v1/orders.stock_in')).toHaveLength(1)
   })
 })
