@@ -12,6 +12,7 @@ import { settle } from '../../test/unit/helpers'
 import { pickPhoto } from '../../test/unit/photo'
 import { openScreen, plainHost, stubScreen } from '../../test/unit/screens'
 import Abnormal from './abnormal.vue'
+import { heldAnswer } from '../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -61,8 +62,7 @@ async function openWorkOrder(telephone = '13800000003', from = `/task/info/${ord
 }
 
 function hold(method: 'get' | 'post', path: string, answer: () => Response) {
-  let release = () => {}
-  const held = new Promise<void>((done) => (release = done))
+  const { held, release } = heldAnswer()
   service.use(
     http[method](`*${path}`, async () => {
       await held

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
 import { appUrl, gotoApp, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
 import { installMapLoader } from './mapLoader'
+import { heldAnswer } from '../unit/held'
 
 useBrowser()
 
@@ -295,8 +296,7 @@ describe('the desktop form', () => {
   it('checks the collection amount, then sends one order however often "提交订单" is pressed', async () => {
     const page = await formPage('desktop', { signedInAs: '13800000001' })
     // the order's answer waits until every press is done
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     await page.route('**/api/v1/orders/', async (route) => {
       await held
       await route.continue()

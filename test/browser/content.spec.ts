@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ARTICLE_OUTSIDE_LINK, ARTICLE_TAMPER_FLAG, ARTICLES, MESSAGES } from '@demo/seed/content'
 import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, waitForRoute } from './browser'
+import { heldAnswer } from '../unit/held'
 
 useBrowser()
 
@@ -188,8 +189,7 @@ describe('courier votes', () => {
 
   it('a vote the service refuses gives the count and the button back and shows why', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     await page.route(/\/api\/v1\/votes\//, async (route) => {
       await held
       await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, message: '今日投票次数已用完' }) })

@@ -16,6 +16,7 @@ import {
   waitForEnabled,
   waitForRoute,
 } from './browser'
+import { heldAnswer } from '../unit/held'
 
 useBrowser()
 
@@ -235,8 +236,7 @@ describe('enterprise registration', () => {
 describe('photos', () => {
   it('a licence photo whose upload answers after its screen was left shows as uploaded on the form', async () => {
     const page = await newPhonePage()
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': '*' }
     await page.route(`${TEST_STORE}**`, async (route) => {
       const method = route.request().method()

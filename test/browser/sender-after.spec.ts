@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { OUTLET } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
 import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { heldAnswer } from '../unit/held'
 
 useBrowser()
 
@@ -76,8 +77,7 @@ async function payWith(page: Page, entry: string) {
 describe('my deliveries', () => {
   it('a tab tap keeps the rows until the other tab\'s have come, and a failed reload leaves them as they were', async () => {
     const page = await newPhonePage({ signedInAs: SENDER })
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     await page.route(
       (url) => url.pathname === '/api/v1/orders/' && (url.searchParams.get('search') ?? '').startsWith('delivery_telephone:'),
       async (route) => {

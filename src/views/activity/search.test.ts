@@ -7,6 +7,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
 import CourierSearch from './search.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -102,8 +103,7 @@ describe('the courier search', () => {
 
 describe('a vote', () => {
   it('counts once the service has taken it: 12 becomes 13, "已投" stays, the courier is stored', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     service.use(
       http.put('*/api/v1/votes/:id', async () => {
         await held
@@ -131,8 +131,7 @@ describe('a vote', () => {
   })
 
   it('a search while a vote is on its way goes out, and the vote then shows in the new rows', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     service.use(
       http.put('*/api/v1/votes/:id', async () => {
         await held

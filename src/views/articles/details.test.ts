@@ -6,6 +6,7 @@ import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
 import { cachedHost, openScreen, plainHost, stubScreen } from '../../../test/unit/screens'
 import ArticleDetails from './details.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -31,8 +32,7 @@ const article = (id: number) => ARTICLES.find((row) => row.id === id)!
 
 describe('the article screen', () => {
   it('shows the article of the route with its title in the header, "文章详情" until it has come', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     service.use(
       http.get('*/api/v1/articles/:id', async () => {
         await held

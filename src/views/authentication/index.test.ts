@@ -12,6 +12,7 @@ import { settle } from '../../../test/unit/helpers'
 import { stubScreen } from '../../../test/unit/screens'
 import StepOne from './index.vue'
 import StepTwo from '../safety/identityUpload.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -57,8 +58,7 @@ const updates = async () => (await service.requests()).filter((r) => r.method ==
  * it then, or, with `answeredAs`, it answers that record as it stood when sent.
  */
 function holdFirstStep(answeredAs?: Record<string, unknown>) {
-  let release = () => {}
-  const held = new Promise<void>((done) => (release = done))
+  const { held, release } = heldAnswer()
   service.use(
     http.put('*/api/v1/users/:id', async ({ request }) => {
       if (new URL(request.url).searchParams.has('img_identification_card')) return undefined

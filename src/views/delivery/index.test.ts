@@ -8,6 +8,7 @@ import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
 import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import Deliveries from './index.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -117,8 +118,7 @@ describe('my deliveries', () => {
     const list = await openList()
     const sent = list.cards().map((card) => card.attributes('data-order-id'))
     const sentText = list.cards()[0].text()
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     service.use(
       http.get('*/api/v1/orders/', async () => {
         await held

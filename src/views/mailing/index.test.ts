@@ -11,6 +11,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { loadingShown, openAlert, settle, useFakeClock } from '../../../test/unit/helpers'
 import sendingForm from './index.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 const service = useFakeService()
 
@@ -111,8 +112,7 @@ describe('submitting the sending form', () => {
     ['a gateway page at 200', () => HttpResponse.html('<html>gateway</html>'), '网络异常，请稍后重试'],
     ['an answer that reports failure', () => HttpResponse.json({ success: false, data: null, message: '下单失败' }), ''],
   ])('after %s closes the overlay, keeps the form and can be sent again', async (_case, failure, alert) => {
-    let answerNow: () => void = () => {}
-    const held = new Promise<void>((resolve) => (answerNow = resolve))
+    const { held, release: answerNow } = heldAnswer()
     service.use(
       http.post(
         '*/api/v1/orders/',

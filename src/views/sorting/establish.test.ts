@@ -9,6 +9,7 @@ import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
 import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Establish from './establish.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -68,8 +69,7 @@ describe('bale building', () => {
 
   it('locks "建包" while a build runs, so a second tap sends nothing', async () => {
     // the build's answer waits until the second tap has been tried
-    let answer!: () => void
-    const held = new Promise<void>((done) => (answer = done))
+    const { held, release: answer } = heldAnswer()
     service.use(
       http.post('*/api/v1/orders.stock_out', async () => {
         await held

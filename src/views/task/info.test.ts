@@ -9,6 +9,7 @@ import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
 import { cachedHost, openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
 import TaskInfo from './info.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -104,8 +105,7 @@ describe('binding a waybill', () => {
   it('drops a reload answer asked for before the binding, so the bound order stays on show', async () => {
     const id = courierOrder(6).id!
     // the order as it was when the reload was asked for, answered only after the binding
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
+    const { held, release } = heldAnswer()
     service.use(
       http.get('*/api/v1/orders/:id', async () => {
         const before = { ...orders().find((o) => o.id === id)!, logs: undefined, status_str: '已支付' }

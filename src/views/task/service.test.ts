@@ -10,6 +10,7 @@ import { lastAlert, overlayClosed, settle } from '../../../test/unit/helpers'
 import { pickPhoto } from '../../../test/unit/photo'
 import { openScreen, plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import Service from './service.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -80,8 +81,7 @@ describe('delivery with signature', () => {
   })
 
   it('locks "送达" while its request runs: a second tap sends nothing more', async () => {
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
+    const { held, release } = heldAnswer()
     service.use(
       http.put('*/api/v1/orders/:id', async () => {
         await held

@@ -10,6 +10,7 @@ import { overlayClosed, settle } from '../../../test/unit/helpers'
 import { pickPhoto } from '../../../test/unit/photo'
 import { openScreen, plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import GoodsInfo from './sthinfo.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -98,8 +99,7 @@ describe('goods information', () => {
 
   it('locks "提交" while the save runs', async () => {
     bind()
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
+    const { held, release } = heldAnswer()
     service.use(
       http.put('*/api/v1/orders/:id', async () => {
         await held

@@ -8,6 +8,7 @@ import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
 import { openScreen, stubScreen } from '../../../test/unit/screens'
 import Centre from './index.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 vi.mock('@/platform/external', async (load) => ({ ...(await load<typeof import('@/platform/external')>()), dial: vi.fn() }))
@@ -60,8 +61,7 @@ const evaluationCalls = async () => (await service.requests()).filter((r) => r.p
 
 describe('the courier\'s figures', () => {
   it('read 0 and 5.00 before the answer, then the answer with two decimals rounded half up', async () => {
-    let answer = () => {}
-    const held = new Promise<void>((done) => (answer = done))
+    const { held, release: answer } = heldAnswer()
     service.use(
       http.get('*/api/v1/orders.courier_evaluate', async () => {
         await held

@@ -8,6 +8,7 @@ import { lastAlert, settle } from '../../../test/unit/helpers'
 import { openWallet, signInEach } from '../../../test/unit/screens'
 import Bank from './bank.vue'
 import BankAdd from './bankadd.vue'
+import { heldAnswer } from '../../../test/unit/held'
 
 vi.mock('@/app/feedback')
 
@@ -53,8 +54,7 @@ describe('the card list', () => {
   })
 
   it('"删除" on the second card goes out while the first card\'s delete runs; a second tap on one card sends nothing', async () => {
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { held, release } = heldAnswer()
     service.use(
       http.delete('*/api/v1/bankcards/:id', async () => {
         await held
