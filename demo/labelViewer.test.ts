@@ -4,7 +4,7 @@ import { ActionSheet, Popup } from 'vant'
 import { createFakeShell } from '@/platform/fakeShell'
 import { buildLabel, labelText } from '@/printing/label'
 import { buildTestPage, TEST_PAGE_TEXT } from '@/printing/testPage'
-import { writeToPrinter } from '@/printing/writeLoop'
+import { writeToPrinter } from '@/composables/usePrintLabel'
 import { lastPageBytes, lastPrintedPage, showPrintedLabels } from './labelViewer'
 
 const target = { deviceId: 'P-01', serviceId: 'FF00', characteristicId: 'FF02' }

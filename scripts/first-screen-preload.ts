@@ -21,7 +21,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
   {
     path: '/',
     signedIn: true,
-    modules: ['views/index.vue', 'app/PullRefreshList.vue', 'app/components/bottom.vue', 'app/components/app-download.vue'],
+    modules: ['views/index.vue', 'components/PullRefreshList.vue', 'app/components/bottom.vue', 'app/components/app-download.vue'],
   },
 ]
 

@@ -13,6 +13,7 @@ import App from './App.vue'
 import { config } from './config'
 import { createAppRouter } from './app/router'
 import { registerGlobals } from './app/globals'
+import { registerComponents } from './components'
 import { configureMap } from './platform/map'
 
 async function start() {
@@ -37,6 +38,7 @@ async function start() {
   app.component('flexbox-item', Col)
   // 5, 7, 8, 9, 11: own components, filters, message services, directives, screen mixin
   registerGlobals(app)
+  registerComponents(app)
   // 6: map kit configuration; nothing loads until the first map is shown
   configureMap({ key: config.mapKey, version: config.mapVersion, securityCode: config.mapSecurityCode })
   // 13

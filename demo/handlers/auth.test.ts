@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { passwordGrant, requestAccessToken, requestWechatLogin, tokenOf } from '@/api/auth'
 import { getLoginInfo } from '@/api/user'
-import { http } from '@/app/http'
+import { http } from '@/api/http'
 import { setToken } from '@/app/storage'
 import { useFakeService } from '../../test/unit/fakeService'
 import { DEMO_PASSWORD } from '../db'

@@ -1,5 +1,5 @@
 // Address book and outlets.
-import { http, pathArg } from '@/app/http'
+import { http, pathArg } from '@/api/http'
 import type { ApiAnswer, ListQuery, PagedList } from './types'
 
 /** An address-book entry; `elementId` (the covering outlet) is attached on the device. */

@@ -8,7 +8,7 @@ import * as wallet from './wallet'
 import * as vote from './vote'
 import * as content from './content'
 import * as bale from './bale'
-import { NO_RECORD_TEXT, PathArgRefused } from '@/app/http'
+import { NO_RECORD_TEXT, PathArgRefused } from '@/api/http'
 import type { AppUpdateQuery } from './user'
 
 const answer = { success: true, data: { id: 1 }, message: 'ok' }

@@ -1,6 +1,6 @@
 // Token requests: the password grant and the chat-account login.
 import { config } from '@/config'
-import { http, absoluteServiceUrl } from '@/app/http'
+import { http, absoluteServiceUrl } from '@/api/http'
 import type { ApiAnswer } from './types'
 
 export interface PasswordGrantForm {

@@ -1,5 +1,5 @@
 // Bales built at the depot from scanned parcels.
-import { http, pathArg } from '@/app/http'
+import { http, pathArg } from '@/api/http'
 import type { Order } from './order'
 import type { ApiAnswer, ListQuery, PagedList } from './types'
 

@@ -1,5 +1,5 @@
 // Banners (carousels of home, wallet, recharge and task payment) and the running activities.
-import { http } from '@/app/http'
+import { http } from '@/api/http'
 import type { ApiAnswer, ListQuery } from './types'
 
 export interface Banner {

@@ -1,5 +1,5 @@
 // Messages of the message centre, and articles (help pages, the company page, agreements).
-import { http, pathArg } from '@/app/http'
+import { http, pathArg } from '@/api/http'
 import type { ApiAnswer, ListQuery, PagedList } from './types'
 
 export interface Message {

@@ -1,5 +1,5 @@
 // Orders and the order record.
-import { http, pathArg, stepsOutOfPath } from '@/app/http'
+import { http, pathArg, stepsOutOfPath } from '@/api/http'
 import type { Address, ExpressOutlet } from './address'
 import type { AbnormalReason, CancelReason, MailingTypeKey, OrderStatus, PayType } from './orderStatus'
 import type { ApiAnswer, ListQuery, PagedList } from './types'

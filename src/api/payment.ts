@@ -1,6 +1,6 @@
 // Payment statements: the service prepares each payment, the shell's payment
 // request takes the statement unchanged.
-import { http } from '@/app/http'
+import { http } from '@/api/http'
 import type { ApiAnswer } from './types'
 
 /** The `data` of a payments answer: opaque here, handed whole to the shell. */

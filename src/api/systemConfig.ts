@@ -1,5 +1,5 @@
 // System settings the service keeps for the app.
-import { http } from '@/app/http'
+import { http } from '@/api/http'
 import type { ApiAnswer } from './types'
 
 export const CUSTOMER_SERVICE_TEL_KEY = 'base.customer_service_telephone'

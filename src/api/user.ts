@@ -1,6 +1,6 @@
 // Users, user login and the service's common actions.
 import { config } from '@/config'
-import { http, pathArg } from '@/app/http'
+import { http, pathArg } from '@/api/http'
 import type { ApiAnswer, ListQuery, LoginInfo, PagedList, UserType } from './types'
 import type { Vote } from './vote'
 

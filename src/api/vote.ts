@@ -1,5 +1,5 @@
 // Courier votes.
-import { http, pathArg } from '@/app/http'
+import { http, pathArg } from '@/api/http'
 import type { ApiAnswer } from './types'
 
 export interface Vote {

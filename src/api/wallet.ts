@@ -1,5 +1,5 @@
 // Points withdrawal, bank cards, and the balance, points and withdrawal logs.
-import { http, pathArg } from '@/app/http'
+import { http, pathArg } from '@/api/http'
 import type { ApiAnswer, ListQuery, PagedList } from './types'
 
 export interface BankCard {

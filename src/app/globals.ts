@@ -14,7 +14,6 @@ const dateBar = defineAsyncComponent(() => import('./components/date.vue'))
 const day = defineAsyncComponent(() => import('./components/day.vue'))
 const openPageView = defineAsyncComponent(() => import('./components/open-page-view.vue'))
 const appDownload = defineAsyncComponent(() => import('./components/app-download.vue'))
-const PullRefreshList = defineAsyncComponent(() => import('./PullRefreshList.vue'))
 
 /** Everything a screen may use without declaring it. */
 export function registerGlobals(app: App): void {
@@ -26,7 +25,6 @@ export function registerGlobals(app: App): void {
   app.component('open-page-view', openPageView)
   app.component('group-title', groupTitle)
   app.component('cell-box', cellBox)
-  app.component('PullRefreshList', PullRefreshList)
   app.use(filtersPlugin)
   Object.assign(app.config.globalProperties, {
     $toast: feedback.showToast,

@@ -2,7 +2,7 @@
 // requests under the service's API path.
 import type { App } from 'vue'
 import { useRouter, type RouteLocationRaw, type Router } from 'vue-router'
-import { http } from './http'
+import { http } from '@/api/http'
 import { headerBack, redirect as historyRedirect } from './router/history'
 
 export const API_BASE = '/api/v1'

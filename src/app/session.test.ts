@@ -148,6 +148,6 @@ describe('who writes the token', () => {
     const writers = sources(src)
       .filter((file) => /\b(setToken|removeToken)\s*\(/.test(readFileSync(file, 'utf8')))
       .map((file) => relative(src, file))
-    expect(writers.sort()).toEqual(['app/session.ts', 'app/storage.ts'])
+    expect(writers.sort()).toEqual(['api/token.ts', 'app/session.ts'])
   })
 })

@@ -1,43 +1,17 @@
-// Namespaced key-value entries kept on the device between starts.
-// Backed by the web view's localStorage, which is synchronous and persistent.
+// What the app keeps in device storage: login, chat profile, printer, votes, the remembered address.
 import type { LoginInfo, ChatUserInfo } from '@/api/types'
 import type { Printer } from '@/printing/types'
 import { isRecord } from './isRecord'
+import { deviceStorage } from '@/platform/deviceStorage'
 
-export const STORAGE_NAMESPACE = 'tovanu__'
+export { STORAGE_NAMESPACE, deviceStorage } from '@/platform/deviceStorage'
+export { ACCESS_TOKEN, getToken, setToken, removeToken } from '@/api/token'
 
-export const ACCESS_TOKEN = 'ACCESS_TOKEN'
 export const LOGIN_INFO = 'LOGIN_INFO'
 export const WECHAT_USER_INFO_KEY = 'WECHAT_USER_INFO_KEY'
 export const BLUETOOTH_PRINTER_KEY = 'BLUETOOTH_PRINTER_KEY'
 export const SET_VOTE = 'SET_VOTE'
 export const REMEMBER_URL = 'remember_url'
-
-function backing(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null
-  } catch {
-    // storage switched off (private mode, blocked cookies)
-    return null
-  }
-}
-
-export const deviceStorage = {
-  get(key: string): string {
-    return backing()?.getItem(STORAGE_NAMESPACE + key) ?? ''
-  },
-  set(key: string, value: string): void {
-    try {
-      backing()?.setItem(STORAGE_NAMESPACE + key, value)
-    } catch {
-      // quota exceeded: the value lives for this page only
-    }
-  },
-  remove(key: string): void {
-    this.set(key, '')
-  },
-}
-
 
 function parse(key: string): unknown {
   const raw = deviceStorage.get(key)
@@ -58,16 +32,6 @@ function readRecord<T extends object>(key: string): T {
 function readList<T>(key: string): T[] {
   const value = parse(key)
   return Array.isArray(value) ? (value as T[]) : []
-}
-
-export function getToken(): string {
-  return deviceStorage.get(ACCESS_TOKEN)
-}
-export function setToken(token: string): void {
-  deviceStorage.set(ACCESS_TOKEN, token)
-}
-export function removeToken(): void {
-  deviceStorage.remove(ACCESS_TOKEN)
 }
 
 export function getLogin(): LoginInfo {

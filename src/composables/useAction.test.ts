@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
-import { NO_RECORD_TEXT, PathArgRefused } from '@/app/http'
+import { NO_RECORD_TEXT, PathArgRefused } from '@/api/http'
 import { ActionRefused, refusalText, stopAction, useAction, type ActionOptions } from './useAction'
 
 vi.mock('@/app/feedback')

@@ -2,7 +2,7 @@
 // overlay always closed, and a refusal turned into the screen's text by one rule.
 import { ref } from 'vue'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
-import { NO_RESPONSE_TEXT, bodyText, isNoAnswer, type Rejection } from '@/app/http'
+import { NO_RESPONSE_TEXT, bodyText, isNoAnswer, type Rejection } from '@/api/http'
 import { isRecord } from '@/app/isRecord'
 
 /** How a refusal's text is shown: the kit's alert or toast, a function of the screen's own (a shell toast), or not at all. */

@@ -7,7 +7,7 @@
 import { reactive, ref } from 'vue'
 import { saveAddress, type Address } from '@/api/address'
 import { getLoginInfo } from '@/api/user'
-import { isNoAnswer } from '@/app/http'
+import { isNoAnswer } from '@/api/http'
 import { getMapKit, type GeocodeMatch, type LngLat } from '@/platform/map'
 import { COVERAGE_MISS } from '@/rules/coverage'
 import { isMobileNumber } from '@/rules/validators'

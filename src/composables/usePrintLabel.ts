@@ -8,10 +8,14 @@ import { showConfirm, showToast } from '@/app/feedback'
 import { useBluetoothStore } from '@/app/store/bluetooth'
 import { useRootStore } from '@/app/store/root'
 import { buildLabel } from '@/printing/label'
-import { connectAndWrite, writeTarget } from '@/printing/writeLoop'
+import { pageAlert } from '@/platform/pageAlert'
+import { connectAndWrite, createWriteLoop, writeTarget } from '@/printing/writeLoop'
 import { useAction } from './useAction'
 
 export const PRINT_LOCK_SECONDS = 20
+
+/** The app's write loop: the writes go on after a print returns; the loop itself shows its failures. */
+export const writeToPrinter = createWriteLoop(pageAlert)
 
 export const PRINT_TEXTS = {
   adapterFailed: '初始化失败，请检查蓝牙是否已经打开！',
@@ -71,7 +75,7 @@ export function usePrintLabel(order: () => Order | null) {
       return
     }
     // a started label is written to its end, whatever the screen does meanwhile
-    void connectAndWrite(shell, target, bytes)
+    void connectAndWrite(shell, target, bytes, writeToPrinter)
   }
 
   /** The button's action; a press while an earlier one is still on its way does nothing. */

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeShell, type FakeShell } from '@/platform/fakeShell'
-import { setPageAlert } from '@/platform/pageAlert'
 import type { BleWrite } from '@/platform/shell'
-import { createWriteLoop, writeTarget, writeToPrinter, type WriteOutcome } from './writeLoop'
+import { createWriteLoop, writeTarget, type WriteOutcome } from './writeLoop'
 
 const target = { deviceId: 'P-01', serviceId: 'FF00', characteristicId: 'FF02' }
 
 let alerts: string[]
+const alert = (message: string) => alerts.push(message)
+// one loop for the whole file, like the app's: its retry counter is shared by every print
+const writeToPrinter = createWriteLoop(alert)
 let shell: FakeShell
 /** fake-clock time of each bleWrite call, and the size of the buffer it was handed */
 let writesAt: Array<{ at: number; byteLength: number; ownBuffer: boolean }>
@@ -42,12 +44,10 @@ beforeEach(async () => {
   vi.useFakeTimers()
   alerts = []
   writesAt = []
-  setPageAlert((message) => alerts.push(message))
   shell = await openShell()
 })
 
 afterEach(() => {
-  setPageAlert(null)
   vi.useRealTimers()
 })
 
@@ -120,7 +120,7 @@ describe('write loop', () => {
 
   it('keeps a counter of its own for a loop made apart', async () => {
     shell = await openShell([1, 2])
-    const own = createWriteLoop()
+    const own = createWriteLoop(alert)
     await runToEnd(Promise.all([writeToPrinter(shell, target, bytes(20)), own(shell, target, bytes(20))]).then(() => 'done' as const))
     expect(alerts).toEqual([`写入数据失败! 正在第1重试${failed(1)}`, `写入数据失败! 正在第1重试${failed(2)}`])
   })

@@ -1,7 +1,6 @@
 // Label bytes go to the printer's characteristic in slices of at most 20
 // bytes, 25 ms apart. A failed slice is tried again at once, up to four tries
 // in all; the retry counter is shared by every print of one loop.
-import { pageAlert } from '@/platform/pageAlert'
 import type { BleTarget, ShellBridge } from '@/platform/shell'
 import type { Printer } from './types'
 
@@ -28,8 +27,8 @@ function pause(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms))
 }
 
-/** A write loop with a retry counter of its own. */
-export function createWriteLoop(): WriteLoop {
+/** A write loop with a retry counter of its own; `alert` shows its failures to the user. */
+export function createWriteLoop(alert: (message: string) => void): WriteLoop {
   let retries = 0
 
   return async function write(shell, target, bytes) {
@@ -42,11 +41,11 @@ export function createWriteLoop(): WriteLoop {
       } catch (error) {
         retries += 1
         if (retries < MAX_TRIES) {
-          pageAlert(`写入数据失败! 正在第${retries}重试${errorText(error)}`)
+          alert(`写入数据失败! 正在第${retries}重试${errorText(error)}`)
           continue
         }
         retries = 0
-        pageAlert(`写入数据失败!${errorText(error)}`)
+        alert(`写入数据失败!${errorText(error)}`)
         return 'dropped'
       }
       retries = 0
@@ -58,12 +57,6 @@ export function createWriteLoop(): WriteLoop {
 }
 
 /**
- * The app's write loop: the writes go on after it returns; failures are shown
- * by the loop itself. The promise settles when the loop has ended.
- */
-export const writeToPrinter: WriteLoop = createWriteLoop()
-
-/**
  * Connects to the printer first and writes whatever the connect answers: a
  * printer stored before a restart is no longer connected, and one that still
  * is may refuse a second connect.
@@ -72,7 +65,7 @@ export async function connectAndWrite(
   shell: ShellBridge,
   target: BleTarget,
   bytes: Uint8Array,
-  loop: WriteLoop = writeToPrinter,
+  loop: WriteLoop,
 ): Promise<WriteOutcome> {
   await shell.bleConnect(target.deviceId).catch(() => undefined)
   return loop(shell, target, bytes)

@@ -17,7 +17,7 @@ import bottom from '@/app/components/bottom.vue'
 import dateBar from '@/app/components/date.vue'
 import day from '@/app/components/day.vue'
 import openPageView from '@/app/components/open-page-view.vue'
-import PullRefreshList from '@/app/PullRefreshList.vue'
+import PullRefreshList from '@/components/PullRefreshList.vue'
 
 export interface MountOptions {
   /** default: one catch-all route showing an empty screen */

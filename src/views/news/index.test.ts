@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setToken } from '@/app/storage'
-import PullRefreshList from '@/app/PullRefreshList.vue'
+import PullRefreshList from '@/components/PullRefreshList.vue'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
 import { openScreen, stubScreen } from '../../../test/unit/screens'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { showAlert } from '@/app/feedback'
 import { setToken } from '@/app/storage'
-import PullRefreshList from '@/app/PullRefreshList.vue'
+import PullRefreshList from '@/components/PullRefreshList.vue'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle, useFakeClock } from '../../../test/unit/helpers'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeForm } from '@/app/http'
+import { encodeForm } from '@/api/http'
 import {
   courierForm,
   courierRefusal,

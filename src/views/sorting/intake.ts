@@ -5,7 +5,7 @@ import { checkOrderRoute, getOrdersByBarcode, type Order } from '@/api/order'
 import type { ApiAnswer } from '@/api/types'
 import { listOf } from '@/api/answer'
 import type { CodeMemory } from '@/app/codeMemory'
-import { NO_RESPONSE_TEXT } from '@/app/http'
+import { NO_RESPONSE_TEXT } from '@/api/http'
 import { isRecord } from '@/app/isRecord'
 import { refusalText } from '@/composables/useAction'
 

@@ -4,9 +4,9 @@ import { signIn } from '@/app/session'
 import { useImageStore, type PhotoEntry } from '@/app/store/image'
 import { installObjectStore, type ObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
-import { mountWithApp } from '../../../test/unit/mount'
-import { settle } from '../../../test/unit/helpers'
-import { photoFile, pickPhoto } from '../../../test/unit/photo'
+import { mountWithApp } from '../../test/unit/mount'
+import { settle } from '../../test/unit/helpers'
+import { photoFile, pickPhoto } from '../../test/unit/photo'
 import photoSlot from './photo-slot.vue'
 
 const NOW = 1700000000000

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '../../test/unit/mount'
 import PullRefreshList from './PullRefreshList.vue'
-import type { PullRefreshListHandle } from '../composables/usePaging'
+import type { PullRefreshListHandle } from '@/composables/usePaging'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -2,8 +2,8 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import qs from 'qs'
 import { config } from '@/config'
-import { isRecord } from './isRecord'
-import { getToken } from './storage'
+import { isRecord } from './answer'
+import { getToken } from './token'
 
 declare module 'axios' {
   interface AxiosRequestConfig {

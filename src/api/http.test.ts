@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
 import { NO_RECORD_TEXT, PathArgRefused, http, isAbsoluteAddress, pathArg, type Rejection } from './http'
-import { setToken } from './storage'
+import { setToken } from './token'
 import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
 
 const envelope = () => HttpResponse.json({ success: true, data: 1, message: '' })
