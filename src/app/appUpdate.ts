@@ -158,7 +158,7 @@ export function createAppUpdater(state: UpdateState, deps: UpdaterDeps): AppUpda
       return
     }
 
-    let pressed = -1
+    let pressed: number
     try {
       pressed = await shell.nativeConfirm(String(info.desc ?? ''), String(info.app_name ?? ''), [UPDATE_TEXT.update, UPDATE_TEXT.later])
     } catch {

@@ -30,7 +30,7 @@ function pageStorage(): PageStorage | null {
 
 /** A missing, damaged or foreign entry reads as no codes. */
 function readCodes(storage: PageStorage | null, key: string): Set<string> {
-  let raw: string | null = null
+  let raw: string | null
   try {
     raw = storage?.getItem(key) ?? null
   } catch {

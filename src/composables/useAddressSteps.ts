@@ -236,7 +236,7 @@ export function useAddressSteps(kind: SendingFormKind, options: AddressStepsOpti
 
   async function place(role: StepRole): Promise<void> {
     const record = recordOf(role)
-    let match: GeocodeMatch | null = null
+    let match: GeocodeMatch | null
     try {
       const { geocodeText, regionName } = await regions()
       nameFrom(record, regionName)

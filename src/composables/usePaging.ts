@@ -120,7 +120,7 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
     const askedIn = generation
     pending = asked
     state.value = 'loading'
-    let page: PagedList<T> | null = null
+    let page: PagedList<T> | null
     const query = { ...querys }
     if (options.delay !== undefined) {
       await wait(options.delay)

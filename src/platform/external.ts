@@ -33,6 +33,7 @@ export type MapAppRequest =
   | { app: 'second'; position: LngLat }
 
 // addresses that would run script instead of opening a page
+// eslint-disable-next-line no-control-regex -- leading control characters are skipped as a browser skips them
 const SCRIPT_SCHEME = /^[\s\u0000-\u001f]*(javascript|vbscript|data):/i
 
 function shellOf(options: ExternalOptions): ShellBridge | null {

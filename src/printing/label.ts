@@ -17,6 +17,7 @@ export class LabelDataMissing extends Error {
 }
 
 // A CR or LF inside a field would end the line and start a printer command of the field's own.
+// eslint-disable-next-line no-control-regex -- these are the characters taken out
 const CONTROL = /[\u0000-\u001f\u007f]/g
 
 function clean(value: string): string {

@@ -16,7 +16,7 @@ export function usePhoneLookup() {
 
   async function lookUp(telephone: string): Promise<void> {
     const ticket = ++asked
-    let found: Address[] = []
+    let found: Address[]
     try {
       const answer = await searchAddress(telephone)
       found = listOf(answer)?.slice(0, LOOKUP_LIMIT) ?? []

@@ -54,4 +54,16 @@ describe('the account\'s own password and telephone', () => {
     await screen.type('.field-mobile', OWN)
     expect(screen.wrapper.find('.btn-sms').attributes('disabled')).toBeDefined()
   })
+
+  it('"/modify/tele" sends the code to the new telephone and saves that one', async () => {
+    const fresh = '13900000009'
+    const screen = await open(ModifyTele, '/modify/tele')
+    await screen.type('.field-mobile', fresh)
+    await screen.tap('.btn-sms')
+    expect((await screen.requests('/api/v1/common.alisms')).map((r) => r.body)).toEqual([`phone=${fresh}`])
+    await screen.type('.field-code', DEMO_SMS_CODE)
+    await screen.tap('.btn-submit')
+    const saved = (await service.requests()).filter((r) => r.method === 'PUT' && r.path.startsWith('/api/v1/users/'))
+    expect(saved.map((r) => r.query.telephone)).toEqual([fresh])
+  })
 })

@@ -31,7 +31,7 @@ function isHandedCard(value: unknown): value is BankCard {
 /** The card handed over, if any; the key is removed in every case, and a damaged value reads as none. */
 export function takeHandedCard(): BankCard | null {
   const storage = pageStorage()
-  let raw: string | null = null
+  let raw: string | null
   try {
     raw = storage?.getItem(BANK_KEY) ?? null
     storage?.removeItem(BANK_KEY)
