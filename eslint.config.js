@@ -3,6 +3,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layers from './scripts/eslint-layers.js'
 
 // Rules that find faults, none about layout: the code has no formatter.
 export default defineConfig([
@@ -33,6 +34,15 @@ export default defineConfig([
       '@typescript-eslint/triple-slash-reference': ['error', { path: 'always', types: 'prefer-import', lib: 'always' }],
       // screens are named by their route ("index", "info"), widgets by what they show
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // tests and their stand-ins may reach any layer
+    ignores: ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/__mocks__/**'],
+    plugins: { app: { rules: { layers } } },
+    rules: {
+      'app/layers': ['error', { globsFrom: ['src/app/router/index.ts'] }],
     },
   },
 ])

@@ -92,7 +92,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/unit-setup.ts'],
     restoreMocks: true,
     // a screen's first import transforms its whole module graph: slow on a busy machine
