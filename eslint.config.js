@@ -7,7 +7,7 @@ import layers from './scripts/eslint-layers.js'
 
 // Rules that find faults, none about layout: the code has no formatter.
 export default defineConfig([
-  { ignores: ['dist/', 'dist-*/', 'test-results/', 'demo/public/mockServiceWorker.js'] },
+  { ignores: ['dist/', 'dist-*/', 'test-results/', 'demo/public/mockServiceWorker.js', 'test/browser/.build/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/essential'],
