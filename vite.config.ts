@@ -38,17 +38,16 @@ function styleEntries(kitDir: string, entry: string): string[] {
 // server starts: a dependency found later (a lazy screen's) makes the server
 // reload the page, which loses whatever the user was typing.
 const devDependencies = [
-  'axios',
   'dayjs',
   'dompurify',
   'element-china-area-data',
   'element-plus/es',
   'iconv-lite/encodings/dbcs-codec.js',
   'jsbarcode',
+  'ky',
   'msw',
   'msw/browser',
   'pinia',
-  'qs',
   'vant',
   'vant/es',
   'vant/es/dialog',

@@ -2,7 +2,7 @@
 // In-memory data of the fake remote service, shared by the demo (browser
 // worker), the unit tests (node server) and the browser-test server.
 import { HttpResponse } from 'msw'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import type { LoginInfo, PagedList, UserType } from '@/api/types'
 
 export interface DemoUser extends LoginInfo {
@@ -260,7 +260,7 @@ export type Fields = Record<string, unknown>
 
 /** The query string, decoded the way the app encodes it (brackets for lists and records). */
 export function queryOf(request: Request): Fields {
-  return qs.parse(new URL(request.url).search.slice(1)) as Fields
+  return decodeForm(new URL(request.url).search.slice(1))
 }
 
 /** The body: form-encoded (every POST of the app) or JSON (the screen mixin's PUT and PATCH). */
@@ -275,5 +275,5 @@ export async function bodyOf(request: Request): Promise<Fields> {
       return {}
     }
   }
-  return qs.parse(text) as Fields
+  return decodeForm(text)
 }

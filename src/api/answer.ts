@@ -27,3 +27,12 @@ export function pageOf<T extends object>(answer: Answered<PagedList<T> | null | 
   if (!page || !Array.isArray(page.data)) return undefined
   return { ...page, data: page.data.filter(isRecord) as T[] }
 }
+
+/**
+ * The service's envelope: a JSON object whose `success` is a boolean. Only
+ * the envelope is checked here; its `data` is the call's to read, through the
+ * readers above.
+ */
+export function isAnswer<T = unknown>(body: unknown): body is ApiAnswer<T> {
+  return isRecord(body) && typeof body.success === 'boolean'
+}

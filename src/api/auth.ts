@@ -1,6 +1,7 @@
 // Token requests: the password grant and the chat-account login.
 import { config } from '@/config'
 import { http, absoluteServiceUrl } from '@/api/http'
+import { isRecord } from './answer'
 import type { ApiAnswer } from './types'
 
 export interface PasswordGrantForm {
@@ -11,11 +12,12 @@ export interface PasswordGrantForm {
   grant_type: 'password'
 }
 
+/** The token grant's record, as it came: nothing in it is trusted before `tokenOf` reads it. */
 export interface TokenAnswer {
   access_token?: unknown
-  token_type?: string
-  expires_in?: number
-  message?: string
+  token_type?: unknown
+  expires_in?: unknown
+  message?: unknown
 }
 
 export function passwordGrant(username: string, password: string): PasswordGrantForm {
@@ -28,9 +30,10 @@ export function passwordGrant(username: string, password: string): PasswordGrant
   }
 }
 
-/** The token record comes without the service's envelope. */
-export function requestAccessToken(form: PasswordGrantForm): Promise<TokenAnswer> {
-  return http.request<TokenAnswer>({ method: 'post', url: absoluteServiceUrl('oauth/token'), data: form, bareAnswer: true })
+/** The token record comes without the service's envelope; a body that is no record reads as an empty one. */
+export async function requestAccessToken(form: PasswordGrantForm): Promise<TokenAnswer> {
+  const body = await http.request({ method: 'post', url: absoluteServiceUrl('oauth/token'), data: form, bareAnswer: true })
+  return isRecord(body) ? body : {}
 }
 
 export function requestWechatLogin(record: { openid: string }): Promise<ApiAnswer<{ access_token?: unknown }>> {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { delay, HttpResponse } from 'msw'
 import { recordWire } from '../../test/unit/wire'
-import { NO_RECORD_TEXT, PathArgRefused, http, isAbsoluteAddress, pathArg, type Rejection } from './http'
+import { NO_RECORD_TEXT, PathArgRefused, TIMEOUT_MS, http, isAbsoluteAddress, isNoAnswer, pathArg, type Rejection } from './http'
 import { setToken } from './token'
 import { requestAccessToken, passwordGrant, tokenOf } from '@/api/auth'
 
@@ -12,9 +12,20 @@ let reply: () => Response = envelope
 const { seen } = recordWire((_request, url) => {
   if (url.pathname.endsWith('/refused')) return HttpResponse.json({ message: '余额不足' }, { status: 422 })
   if (url.pathname.endsWith('/offline')) return HttpResponse.error()
+  if (url.pathname.endsWith('/silent')) return delay('infinite').then(envelope)
+  if (url.pathname.endsWith('/trickle')) return new HttpResponse(stalledBody(), { headers: { 'Content-Type': 'application/json' } })
   if (url.pathname.endsWith('/answer') || url.pathname.endsWith('/oauth/token')) return reply()
   return envelope()
 })
+
+/** A body that starts and never ends. */
+function stalledBody(): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"success":'))
+    },
+  })
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -26,6 +37,11 @@ describe('request shaping', () => {
     await http.post('/api/v1/orders.cancel', { ids: [4, 9], reason: '不要了' })
     expect(seen[0].contentType).toContain('application/x-www-form-urlencoded')
     expect(decodeURIComponent(seen[0].body)).toBe('ids[0]=4&ids[1]=9&reason=不要了')
+  })
+
+  it('adds the fields to a query the path already has', async () => {
+    await http.get('api/v1/orders?search=status%3A1', { page: 2, with: ['courier'] })
+    expect(seen[0].url.search).toBe('?search=status%3A1&page=2&with%5B0%5D=courier')
   })
 
   it('sends a PUT record in the query string and no body', async () => {
@@ -140,13 +156,15 @@ describe('what counts as an answer', () => {
     expect(seen).toHaveLength(1)
   })
 
-  it('takes the token grant\'s bare record as it comes', async () => {
+  it('takes the token grant\'s bare record as it comes, and a body that is no record as an empty one', async () => {
     reply = json({ access_token: 'abc', token_type: 'Bearer', expires_in: 3600 })
     await expect(requestAccessToken(passwordGrant('13800000001', 'pw'))).resolves.toEqual({
       access_token: 'abc',
       token_type: 'Bearer',
       expires_in: 3600,
     })
+    reply = () => HttpResponse.html('<html><body>502 Bad Gateway</body></html>')
+    await expect(requestAccessToken(passwordGrant('13800000001', 'pw'))).resolves.toStrictEqual({})
   })
 })
 
@@ -163,6 +181,32 @@ describe('answers and failures', () => {
   it('rejects with an empty value when no response came', async () => {
     const rejection = await http.get('api/v1/offline').catch((e: unknown) => e)
     expect(rejection).toBeUndefined()
+  })
+
+  describe('the time-out', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it.each([
+      ['no answer comes', 'api/v1/silent'],
+      ['the body stops half-way', 'api/v1/trickle'],
+    ])('rejects with an empty value when %s within 15 s of sending', async (_case, path) => {
+      let outcome: { rejection: unknown } | undefined
+      void http.get(path).then(
+        () => (outcome = { rejection: 'resolved' }),
+        (rejection: unknown) => (outcome = { rejection }),
+      )
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+      expect(outcome).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toEqual({ rejection: undefined })
+      expect(isNoAnswer(outcome?.rejection)).toBe(true)
+      expect(vi.mocked(console.error).mock.calls.flat().join(' ')).toContain(`GET ${path} no response`)
+    })
   })
 
   it('logs method, path and status only', async () => {

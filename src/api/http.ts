@@ -1,26 +1,18 @@
-// The one HTTP client of the app.
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import qs from 'qs'
+// The one HTTP client of the app, on the page's fetch.
+import ky from 'ky'
 import { config } from '@/config'
-import { isRecord } from './answer'
+import { isAnswer } from './answer'
+import { encodeForm } from './formEncoding'
 import { getToken } from './token'
+import type { ApiAnswer } from './types'
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** the answer is not the service's envelope (the OAuth token grant): taken as it comes */
-    bareAnswer?: boolean
-  }
-}
+export { encodeForm }
 
 /** What a user is told when a call got no answer it can trust. */
 export const NO_RESPONSE_TEXT = '网络异常，请稍后重试'
 
-/** One array format for form bodies and query strings: ids[0]=4&ids[1]=9. */
-export const QS_OPTIONS: qs.IStringifyOptions = { arrayFormat: 'indices', allowDots: false }
-
-export function encodeForm(record: unknown): string {
-  return qs.stringify(record, QS_OPTIONS)
-}
+/** Per request, from sending until the whole body has come. */
+export const TIMEOUT_MS = 15000
 
 /** An address with a scheme ("https:", "tel:") or starting with "//" leaves the service's own paths. */
 export function isAbsoluteAddress(url: string | undefined): boolean {
@@ -76,71 +68,129 @@ export function pathArg(value: string | number): string {
   return encodeURIComponent(text)
 }
 
-function isPlainBody(data: unknown): boolean {
-  if (data === null || data === undefined) return false
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return false
-  if (typeof data === 'string') return false
-  return typeof data === 'object'
+type Fields = Record<string, unknown> | object
+
+export interface Call {
+  method: 'get' | 'post' | 'put' | 'patch' | 'delete'
+  /** a path under the base address ("/api/v1/x" or "api/v1/x"), or an absolute address */
+  url: string
+  /** fields of the query string */
+  params?: Fields
+  /** the body: form-encoded on POST, JSON on the other methods */
+  data?: Fields
+  /** the answer is not the service's envelope (the OAuth token grant): taken as it comes */
+  bareAnswer?: boolean
 }
 
-export function shapeRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const method = (request.method ?? 'get').toLowerCase()
-  const contentType = String(request.headers?.get?.('Content-Type') ?? '')
-  if (method === 'post' && isPlainBody(request.data) && !contentType.includes('multipart')) {
-    request.data = encodeForm(request.data)
-    request.headers.set('Content-Type', 'application/x-www-form-urlencoded')
-  }
-  if (!isAbsoluteAddress(request.url)) {
-    if (request.url) request.url = relativePath(request.url)
-    const token = getToken()
-    if (token) request.headers.set('Authorization', `Bearer ${token}`)
-  } else {
-    request.headers.delete('Authorization')
-  }
-  return request
-}
-
-function describeCall(request: InternalAxiosRequestConfig | undefined, status: number | string): string {
-  const method = (request?.method ?? '?').toUpperCase()
-  const path = (request?.url ?? '').split('?')[0]
-  return `${method} ${path} ${status}`
-}
-
-/** What the console may show of a failed call: method, path and status, never headers, bodies or the token. */
-export function describeFailure(error: AxiosError): string {
-  return describeCall(error.config, error.response?.status ?? 'no response')
-}
-
-/** The service's envelope: a JSON object whose `success` is a boolean. */
-export function isAnswer(body: unknown): boolean {
-  return isRecord(body) && typeof body.success === 'boolean'
-}
-
-export const httpClient = axios.create({
-  baseURL: config.apiBaseUrl,
-  timeout: 15000,
-  paramsSerializer: { serialize: (params) => encodeForm(params) },
-})
-
-httpClient.interceptors.request.use(shapeRequest)
-
-httpClient.interceptors.response.use(
-  (response: AxiosResponse) => {
-    if (response.config.bareAnswer || isAnswer(response.data)) return response.data
-    // a gateway's page, an empty or foreign body: nothing says the service did it
-    console.error('err', describeCall(response.config, `${response.status} not an answer`))
-    return Promise.reject(undefined)
-  },
-  (error: AxiosError) => {
-    console.error('err', describeFailure(error))
-    // A call without response rejects with an empty value.
-    return Promise.reject(error.response ?? undefined)
-  },
-)
-
+/** A refused call: the response's status and its body (JSON when it parses, else its text). */
 export interface Rejection {
   status?: number
   data?: unknown
+}
+
+const FORM = 'application/x-www-form-urlencoded'
+
+const httpClient = ky.create({
+  timeout: TIMEOUT_MS,
+  // a refused call simply rejects: no retry, no handling by status
+  retry: 0,
+  throwHttpErrors: false,
+  // what the service has always been sent; it answers refusals as JSON for it
+  headers: { Accept: 'application/json, text/plain, */*' },
+  hooks: {
+    beforeRequest: [
+      (request, options) => {
+        // read at every request; absolute addresses (the token requests) never carry it
+        if (options.context.ownPath !== true) return
+        const token = getToken()
+        if (token) request.headers.set('Authorization', `Bearer ${token}`)
+      },
+    ],
+  },
+})
+
+function addressOf(call: Call): string {
+  const address = isAbsoluteAddress(call.url) ? call.url : config.apiBaseUrl + relativePath(call.url)
+  const query = encodeForm(call.params)
+  if (!query) return address
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`
+}
+
+function bodyOf(call: Call): { body?: string; json?: unknown; headers?: Record<string, string> } {
+  if (call.data === undefined || call.data === null) return {}
+  if (call.method === 'post') return { body: encodeForm(call.data), headers: { 'Content-Type': FORM } }
+  return { json: call.data }
+}
+
+/** What the console may show of a failed call: method, path and status, never headers, bodies or the token. */
+export function describeFailure(call: Pick<Call, 'method' | 'url'>, status: number | string): string {
+  return `${call.method.toUpperCase()} ${call.url.split('?')[0]} ${status}`
+}
+
+/** The body as JSON when it parses, else its text ('' when empty); rejects past the deadline. */
+function readBody(response: Response, deadline: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      response.body?.cancel().catch(() => undefined)
+      reject(new Error('time-out'))
+    }, Math.max(0, deadline - Date.now()))
+    response.text().then(
+      (text) => {
+        clearTimeout(timer)
+        if (text === '') return resolve('')
+        try {
+          resolve(JSON.parse(text))
+        } catch {
+          resolve(text)
+        }
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
+}
+
+/** Logs the failure; a call without response, or with a body nothing vouches for, rejects with an empty value. */
+function fail(call: Call, status: number | string, rejection?: Rejection): Promise<never> {
+  console.error('err', describeFailure(call, status))
+  return Promise.reject(rejection)
+}
+
+/** A 2xx status with its body; anything else rejects. */
+async function exchange(call: Call): Promise<{ status: number; body: unknown }> {
+  const deadline = Date.now() + TIMEOUT_MS
+  let response: Response
+  let body: unknown
+  try {
+    response = await httpClient(addressOf(call), {
+      method: call.method,
+      context: { ownPath: !isAbsoluteAddress(call.url) },
+      ...bodyOf(call),
+    })
+    body = await readBody(response, deadline)
+  } catch {
+    // no network, the time-out, a connection cut: no response to show
+    return fail(call, 'no response')
+  }
+  if (!response.ok) return fail(call, response.status, { status: response.status, data: body })
+  return { status: response.status, body }
+}
+
+/** The envelope rule: a 2xx is an answer only when its body says it is one. */
+async function answerOf<T>(call: Call): Promise<ApiAnswer<T>> {
+  const { status, body } = await exchange(call)
+  if (isAnswer<T>(body)) return body
+  // a gateway's page, an empty or foreign body: nothing says the service did it
+  return fail(call, `${status} not an answer`)
+}
+
+function request(call: Call & { bareAnswer: true }): Promise<unknown>
+function request<T = unknown>(call: Call): Promise<ApiAnswer<T>>
+function request<T>(call: Call): Promise<unknown> {
+  if (call.bareAnswer) return exchange(call).then(({ body }) => body)
+  return answerOf<T>(call)
 }
 
 /** The empty rejection of a call that got no response, or a 2xx body that is not the service's answer. */
@@ -155,32 +205,28 @@ export function bodyText(rejection: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body)
 }
 
-type Params = Record<string, unknown> | object
-
-/** Typed entry points; the response hook already resolved to the body. */
+/** Every call resolves with the service's answer, or rejects as `Rejection` or with an empty value. */
 export const http = {
-  request<T>(options: Parameters<typeof httpClient.request>[0]): Promise<T> {
-    return httpClient.request(options) as unknown as Promise<T>
+  request,
+  get<T = unknown>(path: string, params?: Fields): Promise<ApiAnswer<T>> {
+    return answerOf<T>({ method: 'get', url: path, params })
   },
-  get<T>(path: string, params?: Params): Promise<T> {
-    return http.request<T>({ method: 'get', url: path, params })
+  delete<T = unknown>(path: string, params?: Fields): Promise<ApiAnswer<T>> {
+    return answerOf<T>({ method: 'delete', url: path, params })
   },
-  delete<T>(path: string, params?: Params): Promise<T> {
-    return http.request<T>({ method: 'delete', url: path, params })
-  },
-  post<T>(path: string, data?: Params): Promise<T> {
-    return http.request<T>({ method: 'post', url: path, data })
+  post<T = unknown>(path: string, data?: Fields): Promise<ApiAnswer<T>> {
+    return answerOf<T>({ method: 'post', url: path, data })
   },
   /** API modules send a PUT's fields in the query string, never as a body. */
-  put<T>(path: string, params?: Params): Promise<T> {
-    return http.request<T>({ method: 'put', url: path, params })
+  put<T = unknown>(path: string, params?: Fields): Promise<ApiAnswer<T>> {
+    return answerOf<T>({ method: 'put', url: path, params })
   },
   /** The screen mixin's PUT and PATCH carry a JSON body. */
-  putBody<T>(path: string, data?: Params): Promise<T> {
-    return http.request<T>({ method: 'put', url: path, data })
+  putBody<T = unknown>(path: string, data?: Fields): Promise<ApiAnswer<T>> {
+    return answerOf<T>({ method: 'put', url: path, data })
   },
-  patch<T>(path: string, data?: Params): Promise<T> {
-    return http.request<T>({ method: 'patch', url: path, data })
+  patch<T = unknown>(path: string, data?: Fields): Promise<ApiAnswer<T>> {
+    return answerOf<T>({ method: 'patch', url: path, data })
   },
 }
 

@@ -3,6 +3,7 @@
 import type { App } from 'vue'
 import { useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 import { http } from '@/api/http'
+import type { ApiAnswer } from '@/api/types'
 import { headerBack, redirect as historyRedirect } from './router/history'
 
 export const API_BASE = '/api/v1'
@@ -28,11 +29,11 @@ export interface ScreenMixin {
   back(): Promise<void>
   goTo(to: RouteLocationRaw): Promise<unknown>
   redirect(to: RouteLocationRaw): Promise<void>
-  get<T = unknown>(path: string, params?: Params): Promise<T>
-  del<T = unknown>(path: string, params?: Params): Promise<T>
-  post<T = unknown>(path: string, data?: Params): Promise<T>
-  put<T = unknown>(path: string, data?: Params): Promise<T>
-  patch<T = unknown>(path: string, data?: Params): Promise<T>
+  get<T = unknown>(path: string, params?: Params): Promise<ApiAnswer<T>>
+  del<T = unknown>(path: string, params?: Params): Promise<ApiAnswer<T>>
+  post<T = unknown>(path: string, data?: Params): Promise<ApiAnswer<T>>
+  put<T = unknown>(path: string, data?: Params): Promise<ApiAnswer<T>>
+  patch<T = unknown>(path: string, data?: Params): Promise<ApiAnswer<T>>
 }
 
 export function createMixin(router: () => Router): ScreenMixin {

@@ -50,7 +50,7 @@ export function workOrderBody({ order, type, messages, annex, login }: WorkOrder
     work_type: type.key,
     messages,
     annex,
-    // always there once signed in; qs leaves an undefined field out
+    // always there once signed in; the form encoding leaves an undefined field out
     created_admin_id: login.id as number,
     created_admin: login.name ?? '',
     created_type: filerType(login.type),

@@ -3,7 +3,7 @@
 // bale into the warehouse and stock in what they scanned.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import type { Order } from '@/api/order'
 import { TASK_REMARK } from '@demo/seed/tasks'
 import { DEPOT_CODE } from '@demo/seed/warehouse'
@@ -44,7 +44,7 @@ describe('cash collection', () => {
     await waitForRoute(page, '/tips/recharge')
     await page.getByText('支付成功').waitFor()
     const creates = (await serviceRequests()).filter((r) => r.path.startsWith('/api/v1/payments.'))
-    expect(creates.map((r) => [r.method, r.path, qs.parse(r.body)])).toEqual([['POST', '/api/v1/payments.wxpay_recharge', { amount: '10.3' }]])
+    expect(creates.map((r) => [r.method, r.path, decodeForm(r.body)])).toEqual([['POST', '/api/v1/payments.wxpay_recharge', { amount: '10.3' }]])
     const payments = await page.evaluate(() => window.__fakeShell?.callsOf('requestPayment') ?? [])
     expect(payments).toHaveLength(1)
     expect(payments[0][0]).toMatchObject({ id: 'wxpay' })
@@ -146,7 +146,7 @@ describe('warehouse intake', () => {
       [DEPOT_CODE.abnormal, '异常件'],
     ])
     const [stockIn] = (await serviceRequests()).filter((r) => r.path === '/api/v1/orders.stock_in')
-    expect(qs.parse(stockIn.body)).toEqual({ ids: [String(await idOf(DEPOT_CODE.baleParcels[2])), String(await idOf(DEPOT_CODE.parcel))] })
+    expect(decodeForm(stockIn.body)).toEqual({ ids: [String(await idOf(DEPOT_CODE.baleParcels[2])), String(await idOf(DEPOT_CODE.parcel))] })
     await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('barcodes'))) ?? 'null')).toEqual({
       [DEPOT_CODE.bale]: true,
       [DEPOT_CODE.baleParcels[2]]: true,

@@ -4,7 +4,7 @@
 // scanned waybill, reprint a label and build a bale from scanned parcels.
 import { describe, expect, it } from 'vitest'
 import iconv from 'iconv-lite'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { DEPOT_RECORD } from '@demo/seed/staffRecords'
@@ -290,7 +290,7 @@ describe('bales', () => {
 
     const ids = await Promise.all(DEPOT_RECORD.loose.slice(0, 2).map(async (code) => (await depotOrder(`delivery_number:${code}`)).id))
     const [build] = await requestsTo('/api/v1/orders.stock_out', 'POST')
-    expect(qs.parse(build.body)).toEqual({ ids: ids.map(String), delivery_number: '620001' })
+    expect(decodeForm(build.body)).toEqual({ ids: ids.map(String), delivery_number: '620001' })
     const remembered = () => page.evaluate(() => JSON.parse(localStorage.getItem('buildcodes') ?? '{}'))
     await expect.poll(remembered).toEqual({ [DEPOT_RECORD.loose[0]]: true, [DEPOT_RECORD.loose[1]]: true })
 
@@ -348,7 +348,7 @@ describe('bales', () => {
     await page.getByRole('button', { name: '建包', exact: true }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '自动建包' }).click()
     await expect.poll(async () => (await requestsTo('/api/v1/orders.stock_out', 'POST')).length).toBe(2)
-    const builds = (await requestsTo('/api/v1/orders.stock_out', 'POST')).map((r) => qs.parse(r.body).delivery_number)
+    const builds = (await requestsTo('/api/v1/orders.stock_out', 'POST')).map((r) => decodeForm(r.body).delivery_number)
     expect(builds).toEqual(['012345', '012345'])
     expect(pageErrors(page)).toEqual([])
   })

@@ -3,7 +3,7 @@
 // card list, and adding and deleting a card.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import type { BalanceLog, BankCard } from '@/api/wallet'
 import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 
@@ -113,7 +113,7 @@ describe('a recharge', () => {
     await waitForRoute(page, '/tips/recharge')
     await page.getByText('支付成功').waitFor()
     const creates = (await serviceRequests()).filter((request) => request.path.startsWith('/api/v1/payments.'))
-    expect(creates.map((request) => [request.path, qs.parse(request.body)])).toEqual([['/api/v1/payments.wxpay_recharge', { amount: '30.5' }]])
+    expect(creates.map((request) => [request.path, decodeForm(request.body)])).toEqual([['/api/v1/payments.wxpay_recharge', { amount: '30.5' }]])
     const payments = await page.evaluate(() => window.__fakeShell?.callsOf('requestPayment') ?? [])
     expect(payments).toHaveLength(1)
     expect(payments[0][0]).toMatchObject({ id: 'wxpay' })
@@ -160,7 +160,7 @@ describe('a withdrawal', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await waitForRoute(page, '/tips/cash')
     await page.getByText('提现申请已提交').waitFor()
-    const sent = (await requestsTo('/api/v1/point_withdraw', 'POST')).map((request) => qs.parse(request.body))
+    const sent = (await requestsTo('/api/v1/point_withdraw', 'POST')).map((request) => decodeForm(request.body))
     const [bankOfChina] = (await serviceGet<{ data: BankCard[] }>('/api/v1/bankcards', COURIER)).data.filter((card) => card.bank_type === 'BOC')
     expect(sent).toEqual([
       { bankcard_id: String(bankOfChina.id), amount: '9999' },
@@ -213,7 +213,7 @@ describe('bank cards', () => {
     await waitForRoute(page, '/wallet/bank')
     await expect.poll(() => cards.count()).toBe(2)
     expect(await cards.last().innerText()).toMatch(/中国农业银行[\s\S]*6228480010203040506[\s\S]*李小满/)
-    const added = (await requestsTo('/api/v1/bankcards', 'POST')).map((request) => qs.parse(request.body))
+    const added = (await requestsTo('/api/v1/bankcards', 'POST')).map((request) => decodeForm(request.body))
     expect(added).toEqual([{ bank_name: '中国农业银行', bank_type: 'ABC', bank_card: '6228480010203040506', bank_card_owner: '李小满' }])
 
     await cards.first().getByRole('button', { name: /^删除/ }).click()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import type { Order } from '@/api/order'
 import { ORDER_STATUS as S } from '@/api/orderStatus'
 import { hideLoading, showAlert, showConfirm, showLoading } from '@/app/feedback'
@@ -158,7 +158,7 @@ describe('what the details show by status', () => {
     const asked = (await service.requests()).filter((r) => r.method === 'GET')
     const orderReads = asked.filter((r) => r.path === `/api/v1/orders/${id}`)
     expect(orderReads).toHaveLength(2)
-    expect(qs.parse(new URLSearchParams(orderReads[0].query).toString())).toEqual({ load: ['courier'] })
+    expect(decodeForm(new URLSearchParams(orderReads[0].query).toString())).toEqual({ load: ['courier'] })
     const configReads = asked.filter((r) => r.path === '/api/v1/system_configs/')
     expect(configReads.map((r) => r.query)).toEqual([
       { keys: 'base.customer_service_telephone' },

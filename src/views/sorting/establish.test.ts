@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import { showAlert, showToast } from '@/app/feedback'
 import { useBarcodeStore } from '@/app/store/barcode'
 import { DEPOT_RECORD } from '@demo/seed/staffRecords'
@@ -27,7 +27,7 @@ signInEach(service, '13800000004')
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 const builds = async () =>
-  (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/orders.stock_out').map((r) => qs.parse(r.body))
+  (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/orders.stock_out').map((r) => decodeForm(r.body))
 
 async function openBuilding(pending?: { key: string; value: string }) {
   const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/other' })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import type { Order } from '@/api/order'
 import { showToast } from '@/app/feedback'
 import { useBarcodeStore } from '@/app/store/barcode'
@@ -148,7 +148,7 @@ describe('stock-in', () => {
     await intake.stockIn()
 
     const [request] = await sent('/api/v1/orders.stock_in')
-    expect(qs.parse(request.body)).toEqual({ ids: [String(orderOf(DEPOT_CODE.abnormal).id), String(orderOf(DEPOT_CODE.parcel).id)] })
+    expect(decodeForm(request.body)).toEqual({ ids: [String(orderOf(DEPOT_CODE.abnormal).id), String(orderOf(DEPOT_CODE.parcel).id)] })
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('入库成功')
     expect(intake.rows()).toEqual([
       [DEPOT_CODE.baleParcels[0], '未扫描'],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import { showToast } from '@/app/feedback'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
@@ -51,7 +51,7 @@ async function openPayment(money: string | null = '10.3', shell: FakeShellOption
     creates: async () =>
       (await service.requests())
         .filter((r) => r.path.startsWith('/api/v1/payments.'))
-        .map((r) => [r.path, qs.parse(r.body)]),
+        .map((r) => [r.path, decodeForm(r.body)]),
   }
 }
 

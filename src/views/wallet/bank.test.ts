@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import { showAlert } from '@/app/feedback'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
@@ -119,7 +119,7 @@ describe('adding a card', () => {
     answer()
     await settle()
     const posts = await cardRequests('POST')
-    expect(posts.map((r) => qs.parse(r.body))).toEqual([
+    expect(posts.map((r) => decodeForm(r.body))).toEqual([
       { bank_name: '招商银行', bank_type: 'CMB', bank_card: '6225880199998888', bank_card_owner: '王快递' },
     ])
     expect(bank.router.currentRoute.value.path).toBe('/wallet/bank')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
 import { openWallet, signInEach } from '../../../test/unit/screens'
@@ -32,7 +32,7 @@ async function openCash() {
 }
 
 async function withdrawals() {
-  return (await service.requests()).filter((r) => r.path === '/api/v1/point_withdraw').map((r) => qs.parse(r.body))
+  return (await service.requests()).filter((r) => r.path === '/api/v1/point_withdraw').map((r) => decodeForm(r.body))
 }
 
 describe('the withdrawal', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import qs from 'qs'
+import { decodeForm } from '@/api/formEncoding'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -38,7 +38,7 @@ async function openRecharge(shell: FakeShellOptions | null = { paymentChannels: 
       await settle()
     },
     creates: async () =>
-      (await service.requests()).filter((r) => r.path.startsWith('/api/v1/payments.')).map((r) => [r.path, qs.parse(r.body)]),
+      (await service.requests()).filter((r) => r.path.startsWith('/api/v1/payments.')).map((r) => [r.path, decodeForm(r.body)]),
   }
 }
 
