@@ -1,0 +1,17 @@
+/**
+ * Runs `task` once the browser has painted the next frame: work the first
+ * look of a screen does not need (requests, timers, dialogs) waits for it.
+ * A frame's callback runs before its paint, so the task goes in the task queue
+ * from there. Returns a cancel.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined
+    timer = setTimeout(task, 0)
+  })
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
