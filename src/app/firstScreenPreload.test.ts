@@ -3,6 +3,7 @@ import { FIRST_SCREENS, LOGIN_INFO_KEY, TOKEN_KEY, preloadScript, type PreloadRu
 import { USER_TYPE } from '@/api/types'
 import { ACCESS_TOKEN, LOGIN_INFO, STORAGE_NAMESPACE } from './storage'
 import { routeRows } from './router/table'
+import { firstScreenViews } from './router'
 
 const RULES: PreloadRule[] = [
   { path: '/login', files: ['./assets/login.js', './assets/login.css'] },
@@ -73,6 +74,12 @@ describe('the entry page preloads the first screen', () => {
       ['/', true, USER_TYPE.courier, viewOf('/')],
       ['/', true, undefined, viewOf('/')],
     ])
+  })
+
+  it('preloads only screens that load without the table of every screen', () => {
+    // a preloaded screen shown through the table would wait for the table first
+    const screens = FIRST_SCREENS.map((screen) => screen.modules[0].replace(/^views\/(.*)\.vue$/, '$1'))
+    expect(screens.filter((view) => !firstScreenViews.includes(view))).toEqual([])
   })
 
   it('writes nothing from its data that could end the script element', () => {

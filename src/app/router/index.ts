@@ -42,6 +42,9 @@ function throughTable(view: string): Loader {
   }
 }
 
+/** Screens that load without the table of every screen source. */
+export const firstScreenViews: readonly string[] = Object.keys(firstScreens)
+
 export function loadView(view: string): Loader {
   if (noScreenViews.includes(view)) return notFound
   return firstScreens[view] ?? throughTable(view)
