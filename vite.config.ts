@@ -10,17 +10,20 @@ import { firstScreenPreload } from './scripts/first-screen-preload'
 
 // The kit's icon font ships inlined in its stylesheet (and with a second
 // copy on an outside host). Serve our copy of the same font as a file, so the
-// start-up stylesheet stays small and nothing is fetched from elsewhere.
+// start-up stylesheet stays small and nothing is fetched from elsewhere; text
+// paints before the font has come (`font-display: swap`).
 function iconFontAsFile(): Plugin {
   return {
     name: 'icon-font-as-file',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
-      return code.replace(
-        /src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)[^;}]*/,
-        'src:url("@/styles/fonts/vant-icon.woff2") format("woff2")',
-      )
+      return code
+        .replace(
+          /src:url\(data:font\/woff2;[^)]*\) format\("woff2"\)[^;}]*/,
+          'src:url("@/styles/fonts/vant-icon.woff2") format("woff2")',
+        )
+        .replace(/(@font-face\{[^}]*font-family:vant-icon;[^}]*)font-display:auto/, '$1font-display:swap')
     },
   }
 }

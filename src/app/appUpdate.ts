@@ -3,12 +3,11 @@
 // place. The dialog component holds the state; everything else is here.
 import type { AppUpdateData, AppUpdateInfo, AppUpdateQuery } from '@/api/user'
 import type { ApiAnswer } from '@/api/types'
-import type { DownloadState, DownloadTask, KeyValueStore, ShellBridge, Unsubscribe } from '@/platform/shell'
+import type { DownloadState, DownloadTask, ShellBridge, Unsubscribe } from '@/platform/shell'
+import { checkUpdate, postponeUpdate } from './updateCheck'
 
-/** Key in the shell's own storage: the time (ms, decimal text) before which automatic checks are skipped. */
-export const UPDATE_CHECK_KEY = 'updateCheck'
-/** Milliseconds added to now when an update is postponed. */
-export const CHECK_INTERVAL = 1
+export { CHECK_INTERVAL, UPDATE_CHECK_KEY, checkUpdate, postponeUpdate } from './updateCheck'
+
 /** Where resource packages are downloaded to. */
 export const UPDATE_FOLDER = '_doc/update/'
 /** `type` of a resource package; any other value is a whole installation package. */
@@ -22,21 +21,6 @@ export const UPDATE_TEXT = {
   downloadFailed: '下载wgt失败！',
   done: '更新完成！',
 } as const
-
-/** True when an automatic check may run; a postponement whose time has passed is removed. */
-export function checkUpdate(storage: KeyValueStore, now: number = Date.now()): boolean {
-  const stored = storage.getItem(UPDATE_CHECK_KEY)
-  if (stored !== null) {
-    if (now < parseInt(stored, 10)) return false
-    storage.removeItem(UPDATE_CHECK_KEY)
-  }
-  return true
-}
-
-/** Postpones automatic checks until now + `interval`. */
-export function postponeUpdate(storage: KeyValueStore, now: number = Date.now(), interval = CHECK_INTERVAL): void {
-  storage.setItem(UPDATE_CHECK_KEY, String(now + interval))
-}
 
 /** Ten-thousandths downloaded, whole: 4000 at 40 %. Null when the total is unknown. */
 export function progressIndex(downloaded: number, total: number): number | null {

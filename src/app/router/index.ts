@@ -20,16 +20,34 @@ declare module 'vue-router' {
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 
-/** Every screen source, loaded on first use. */
-export const viewMap = import.meta.glob<RouteComponent>('../../views/**/*.vue') as Record<string, Loader>
-
 const notFound: Loader = () => import('../components/not-found.vue')
+
+/**
+ * The screens the app opens on: home, or the sign-in. They load without the
+ * table of every screen, so the entry page can ask for them itself and the
+ * first screen waits for nothing else.
+ */
+const firstScreens: Record<string, Loader> = {
+  index: () => import('../../views/index.vue'),
+  'login/login': () => import('../../views/login/login.vue'),
+}
+
+/** Any other screen: through the table of every screen source, fetched with the first of them. */
+function throughTable(view: string): Loader {
+  return async () => {
+    const { viewMap } = await import('./views')
+    const file = viewMap[`../../views/${view}.vue`]
+    if (!file) throw new Error(`no screen file src/views/${view}.vue`)
+    return file()
+  }
+}
+
+/** Screens that load without the table of every screen source. */
+export const firstScreenViews: readonly string[] = Object.keys(firstScreens)
 
 export function loadView(view: string): Loader {
   if (noScreenViews.includes(view)) return notFound
-  const file = viewMap[`../../views/${view}.vue`]
-  if (file) return file
-  throw new Error(`no screen file src/views/${view}.vue`)
+  return firstScreens[view] ?? throughTable(view)
 }
 
 export function buildRoutes(userAgent: string): RouteRecordRaw[] {

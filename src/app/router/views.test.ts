@@ -22,8 +22,8 @@ describe('screens of the route table', () => {
     expect(missing).toEqual([])
   })
 
-  it('refuses a screen that is not there', () => {
-    expect(() => loadView('task/infos')).toThrow('src/views/task/infos.vue')
+  it('refuses a screen that is not there when it is shown', async () => {
+    await expect(loadView('task/infos')()).rejects.toThrow('src/views/task/infos.vue')
   })
 
   it.each(noScreenViews)('shows the not-found screen for %s, which the app has no screen for', async (view) => {
