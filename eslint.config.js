@@ -42,7 +42,7 @@ export default defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/__mocks__/**'],
     plugins: { app: { rules: { layers } } },
     rules: {
-      'app/layers': ['error', { globsFrom: ['src/app/router/index.ts'] }],
+      'app/layers': ['error', { screensFrom: ['src/app/router/index.ts', 'src/app/router/views.ts'] }],
     },
   },
 ])

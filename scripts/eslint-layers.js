@@ -78,8 +78,8 @@ export default {
       {
         type: 'object',
         properties: {
-          // files whose import.meta.glob may reach any layer (the route table loads the screens)
-          globsFrom: { type: 'array', items: { type: 'string' } },
+          // the route table's files: they may load screens lazily, by import() or import.meta.glob
+          screensFrom: { type: 'array', items: { type: 'string' } },
         },
         additionalProperties: false,
       },
@@ -95,12 +95,13 @@ export default {
     const self = relative(root, filename).split(sep).join('/')
     const from = placeOf(self)
     if (from === null || from === 'shared') return {}
-    const globsFrom = new Set(context.options[0]?.globsFrom ?? [])
+    const screensFrom = new Set(context.options[0]?.screensFrom ?? [])
 
-    function check(node, source, typeOnly) {
+    function check(node, source, typeOnly, lazy = false) {
       const path = target(source, filename)
       if (path === null) return
       const to = placeOf(path)
+      if (lazy && to === 'views' && screensFrom.has(self)) return
       if (to === 'shared' || to === from) return
       const data = { from: `src/${from}`, to: `src/${to}`, target: source }
       if (to === null) {
@@ -129,7 +130,7 @@ export default {
       ExportAllDeclaration: staticImport,
       ImportExpression(node) {
         const source = literal(node.source) ?? templateFolder(node.source)
-        if (source !== null) check(node, source, false)
+        if (source !== null) check(node, source, false, true)
       },
       TSImportType(node) {
         const source = literal(node.source ?? node.argument?.literal)
@@ -137,12 +138,11 @@ export default {
       },
       // import.meta.glob('...') reaches every file its pattern matches
       'CallExpression[callee.object.type="MetaProperty"][callee.property.name="glob"]'(node) {
-        if (globsFrom.has(self)) return
         const first = node.arguments[0]
         const patterns = first?.type === 'ArrayExpression' ? first.elements : [first]
         for (const pattern of patterns) {
           const text = literal(pattern)
-          if (text !== null && !text.startsWith('!')) check(node, globBase(text), false)
+          if (text !== null && !text.startsWith('!')) check(node, globBase(text), false, true)
         }
       },
     }

@@ -32,6 +32,8 @@ describe('layers import one way', () => {
     ['a dynamic import', 'src/app/x.ts', "export const load = () => import('@/views/home/index.vue')", '1: notBelow'],
     ['a dynamic import with a placeholder', 'src/app/x.ts', "export const load = (name: string) => import(`../views/${name}.vue`)", '1: notBelow'],
     ['a glob outside the route table', 'src/app/x.ts', "export const screens = import.meta.glob('../views/**/*.vue')", '1: notBelow'],
+    ['a screen the route table imports eagerly', 'src/app/router/index.ts', "import home from '../../views/index.vue'\nexport { home }", '1: notBelow'],
+    ['a widget the route table loads lazily', 'src/app/router/index.ts', "export const pay = () => import('@/components/pay-ways.vue')", '1: notBelow'],
     ['a type import() from a higher layer', 'src/api/x.ts', "export type Paging = typeof import('@/composables/usePaging')", '1: typeUpward'],
     ['types from a composable in the frame', 'src/app/x.ts', "import type { Paging } from '@/composables/usePaging'\nexport type P = Paging", '1: typeUpward'],
     ['the demo service', 'src/app/x.ts', "import { db } from '@demo/db'\nexport { db }", '1: outside'],
@@ -56,7 +58,8 @@ describe('layers import one way', () => {
     ['service records in the rules', 'src/rules/coverage.ts', "import type { Address } from '@/api/address'\nexport type A = Address"],
     ['configuration and stylesheet pictures', 'src/rules/x.ts', "import { config } from '@/config'\nimport picture from '@/styles/noimage.svg'\nexport { config, picture }"],
     ['a dynamic import with a placeholder inside its own folder', 'src/app/x.ts', "export const load = (name: string) => import(`./store/${name}.ts`)"],
-    ['the route table\'s glob of the screens', 'src/app/router/index.ts', "export const viewMap = import.meta.glob('../../views/**/*.vue')"],
+    ['the route table\'s glob of the screens', 'src/app/router/views.ts', "export const viewMap = import.meta.glob('../../views/**/*.vue')"],
+    ['the route table\'s lazy first screen', 'src/app/router/index.ts', "export const home = () => import('../../views/index.vue')"],
   ])('allows %s', async (_case, path, code) => {
     expect(await layerFindings(path, code)).toEqual([])
   })
