@@ -54,6 +54,14 @@ export function delay(ms: number, signal: AbortSignal): Promise<void> {
   })
 }
 
+/** What a task may use while it runs. */
+export interface LoadContext {
+  /** aborts when a newer load, a change or a hiding drops this one */
+  signal: AbortSignal
+  /** shows the loading overlay from here on (the first steps ran without it); it closes when the load ends */
+  loading(text?: string): void
+}
+
 export function useLoad<T>(loaderOptions: LoaderOptions = {}) {
   const state = ref<LoadState>('idle')
   const data = shallowRef<T | undefined>(undefined)
@@ -90,23 +98,29 @@ export function useLoad<T>(loaderOptions: LoaderOptions = {}) {
   }
 
   /** Runs `task`; its answer is applied only if no newer run, change or hiding came meanwhile. */
-  async function load(task: (signal: AbortSignal) => Promise<T>, options: LoadOptions<T> = {}): Promise<LoadOutcome<T>> {
+  async function load(task: (context: LoadContext) => Promise<T>, options: LoadOptions<T> = {}): Promise<LoadOutcome<T>> {
     newest?.abort()
     const mine = new AbortController()
     newest = mine
     state.value = 'loading'
-    if (options.loading) openOverlay(typeof options.loading === 'string' ? options.loading : undefined)
+    let overlay = false
+    const loading = (text?: string) => {
+      if (overlay) return
+      overlay = true
+      openOverlay(text)
+    }
+    if (options.loading) loading(typeof options.loading === 'string' ? options.loading : undefined)
     let outcome: { ok: true; value: T } | { ok: false; text: string; rejection: unknown }
     let droppedItself = false
     try {
-      const value = await task(mine.signal)
+      const value = await task({ signal: mine.signal, loading })
       const refused = options.refused ? options.refused(value) : isRefusedAnswer(value)
       outcome = refused ? { ok: false, text: '', rejection: { data: value } } : { ok: true, value }
     } catch (rejection) {
       droppedItself = rejection instanceof LoadDropped
       outcome = { ok: false, text: '', rejection }
     } finally {
-      if (options.loading) closeOverlay()
+      if (overlay) closeOverlay()
     }
     const applied = !droppedItself && newest === mine && !mine.signal.aborted && !hidden.value
     if (!outcome.ok && !droppedItself) outcome.text = refusalText(outcome.rejection, options)

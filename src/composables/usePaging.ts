@@ -16,7 +16,7 @@ import {
 } from 'vue'
 import type { ApiAnswer, ListQuery, PagedList } from '@/api/types'
 import { pageOf } from '@/api/answer'
-import { delay, dropLoad, useLoad, type LoadOptions } from './useLoad'
+import { delay, dropLoad, useLoad, type LoadContext, type LoadOptions } from './useLoad'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -35,7 +35,7 @@ export function hasMorePages(page: Pick<PagedList<unknown>, 'current_page' | 'la
   return Number(page.current_page) < Number(last)
 }
 
-export type PageFetcher<T> = (query: ListQuery) => Promise<ApiAnswer<PagedList<T>>>
+export type PageFetcher<T> = (query: ListQuery, context: LoadContext) => Promise<ApiAnswer<PagedList<T>>>
 
 export interface PagingOptions {
   /** fields sent with every page: `pageSize`, `orderBy`, `sortedBy`, `with`, `search`, ... */
@@ -107,12 +107,13 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
     state.value = 'loading'
     const query = { ...querys }
     const outcome = await loader.load(
-      async (signal) => {
+      async (context) => {
         if (options.delay !== undefined) {
-          await delay(options.delay, signal)
-          if (signal.aborted) dropLoad()
+          await delay(options.delay, context.signal)
+          // dropped while it waited, or hidden now: never asked
+          if (context.signal.aborted || loader.hidden.value) dropLoad()
         }
-        return fetchPage(query)
+        return fetchPage(query, context)
       },
       // a page is read by its shape, not by its `success`
       { ...options.load, refused: () => false },
