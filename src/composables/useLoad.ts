@@ -16,7 +16,9 @@ export interface LoadOptions<T> extends TextOptions {
   show?: ShowAs
 }
 
-export interface LoaderOptions {
+export interface LoaderOptions<T> {
+  /** what the screen does with each applied answer, besides keeping it in `data` */
+  apply?: (value: T) => void
   /**
    * apply answers that come while the cached screen is hidden or after it was
    * left: for what the form must find on its return (a picked photo), not for
@@ -62,7 +64,7 @@ export interface LoadContext {
   loading(text?: string): void
 }
 
-export function useLoad<T>(loaderOptions: LoaderOptions = {}) {
+export function useLoad<T>(loaderOptions: LoaderOptions<T> = {}) {
   const state = ref<LoadState>('idle')
   const data = shallowRef<T | undefined>(undefined)
   /** the text of the last applied failure; '' after a success */
@@ -141,6 +143,7 @@ export function useLoad<T>(loaderOptions: LoaderOptions = {}) {
       settled = 'error'
     }
     state.value = settled
+    if (outcome.ok) loaderOptions.apply?.(outcome.value)
     if (!outcome.ok) tell(outcome.text, options.show)
     return { applied: true, ...outcome }
   }
@@ -163,3 +166,9 @@ export function useLoad<T>(loaderOptions: LoaderOptions = {}) {
 }
 
 export type Loader<T> = ReturnType<typeof useLoad<T>>
+
+/** The loaded value, or the load's failure thrown again: for a load that is one step of an action. */
+export function loadedValue<T>(outcome: LoadOutcome<T>): T {
+  if (outcome.ok) return outcome.value
+  throw outcome.rejection
+}
