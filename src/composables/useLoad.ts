@@ -2,6 +2,8 @@
 // answer that comes while the cached screen is hidden is dropped, the loading
 // overlay is closed on every path, and a failure becomes text by the one rule.
 import { getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, readonly, ref, shallowRef, type Ref } from 'vue'
+import { recordOf } from '@/api/answer'
+import type { ApiAnswer } from '@/api/types'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
 import { isRefusedAnswer, refusalText, type ShowAs, type TextOptions } from './useAction'
 
@@ -171,4 +173,14 @@ export type Loader<T> = ReturnType<typeof useLoad<T>>
 export function loadedValue<T>(outcome: LoadOutcome<T>): T {
   if (outcome.ok) return outcome.value
   throw outcome.rejection
+}
+
+/** A loader of one record: an applied answer whose `data` is a record becomes `target`'s value. */
+export function useRecordLoad<T extends object>(target: Ref<T>) {
+  return useLoad<ApiAnswer<T>>({
+    apply: (answer) => {
+      const loaded = recordOf(answer)
+      if (loaded) target.value = loaded
+    },
+  })
 }

@@ -10,7 +10,7 @@ import { showToast, type ToastLook } from '@/app/feedback'
 import { onShow } from '@/app/lifecycle'
 import type { ScannedBarcode } from '@/app/store/barcode'
 import { useAction } from '@/composables/useAction'
-import { useLoad } from '@/composables/useLoad'
+import { useRecordLoad } from '@/composables/useLoad'
 import { usePrintLabel } from '@/composables/usePrintLabel'
 import { TAKEN_LOOK, WRONG_CODE_TEXT, isParcelCode, useScannedCode } from '@/composables/useScannedCode'
 
@@ -34,12 +34,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
 
   // a failed load shows nothing: the screen keeps what it showed; an answer
   // asked for before a binding cannot bring back the order as it was before it
-  const loader = useLoad<ApiAnswer<Order>>({
-    apply: (answer) => {
-      const loaded = recordOf(answer)
-      if (loaded) order.value = loaded
-    },
-  })
+  const loader = useRecordLoad(order)
   const binder = useAction()
 
   // the kit's overlay closes its toasts too: messages wait for the load in flight
