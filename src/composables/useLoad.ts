@@ -113,7 +113,8 @@ export function useLoad<T>(loaderOptions: LoaderOptions<T> = {}) {
       overlay = true
       openOverlay(text)
     }
-    if (options.loading) loading(typeof options.loading === 'string' ? options.loading : undefined)
+    // '' is the spinner alone, not no overlay
+    if (options.loading === true || typeof options.loading === 'string') loading(options.loading === true ? undefined : options.loading)
     let outcome: { ok: true; value: T } | { ok: false; text: string; rejection: unknown }
     let droppedItself = false
     try {
