@@ -2,8 +2,8 @@
 // answer that comes while the cached screen is hidden is dropped, the loading
 // overlay is closed on every path, and a failure becomes text by the one rule.
 import { getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, readonly, ref, shallowRef, type Ref } from 'vue'
-import { recordOf } from '@/api/answer'
-import type { ApiAnswer } from '@/api/types'
+import { listOf, pageOf, recordOf } from '@/api/answer'
+import type { ApiAnswer, PagedList } from '@/api/types'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
 import { isRefusedAnswer, refusalText, type ShowAs, type TextOptions } from './useAction'
 
@@ -140,14 +140,13 @@ export function useLoad<T>(loaderOptions: LoaderOptions<T> = {}) {
     if (outcome.ok) {
       data.value = outcome.value
       error.value = ''
-      settled = 'ready'
+      state.value = settled = 'ready'
+      loaderOptions.apply?.(outcome.value)
     } else {
       error.value = outcome.text
-      settled = 'error'
+      state.value = settled = 'error'
+      tell(outcome.text, options.show)
     }
-    state.value = settled
-    if (outcome.ok) loaderOptions.apply?.(outcome.value)
-    if (!outcome.ok) tell(outcome.text, options.show)
     return { applied: true, ...outcome }
   }
 
@@ -184,4 +183,18 @@ export function useRecordLoad<T extends object>(target: Ref<T>) {
       if (loaded) target.value = loaded
     },
   })
+}
+
+/** The answer's rows; a refused answer, or one without a list, fails the load. */
+export function listOrFail<T extends object>(answer: ApiAnswer<T[]>): T[] {
+  const rows = isRefusedAnswer(answer) ? undefined : listOf(answer)
+  if (!rows) throw { data: answer }
+  return rows
+}
+
+/** The answer's page; a refused answer, or one without a page, fails the load. */
+export function pageOrFail<T extends object>(answer: ApiAnswer<PagedList<T>>): PagedList<T> {
+  const page = isRefusedAnswer(answer) ? undefined : pageOf(answer)
+  if (!page) throw { data: answer }
+  return page
 }
