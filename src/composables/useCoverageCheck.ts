@@ -1,10 +1,11 @@
 // The coverage check of a screen: loads the outlets of the address's city and
 // runs the coverage rule. One check at a time; a screen that is hidden or
 // left while a check is pending drops its answer.
-import { getCurrentInstance, onDeactivated, onUnmounted, readonly, ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { getExpressOutlets, type Address, type ExpressOutlet } from '@/api/address'
 import { pageOf } from '@/api/answer'
 import { checkCoverage, outletQuery } from '../rules/coverage'
+import { useLoad } from './useLoad'
 
 export type CoverageCheck =
   /** covered: a copy of the address with `elementId` set, and the attached outlet's record when answered */
@@ -22,35 +23,25 @@ export interface CoverageChecker {
 }
 
 export function useCoverageCheck(): CoverageChecker {
-  const running = ref(false)
-  // bumped when the screen is hidden: answers of earlier checks are dropped
-  let generation = 0
-
-  if (getCurrentInstance()) {
-    const drop = () => {
-      generation += 1
-      running.value = false
-    }
-    onDeactivated(drop)
-    onUnmounted(drop)
-  }
+  // a screen hidden or left while a check is pending drops its answer
+  const loader = useLoad<CoverageCheck>()
+  const running = computed(() => loader.state.value === 'loading')
 
   async function check(address: Address): Promise<CoverageCheck> {
     if (running.value) return { outcome: 'ignored' }
-    running.value = true
-    const started = generation
-    try {
-      const answer = await getExpressOutlets(outletQuery(address.city_code))
-      if (started !== generation) return { outcome: 'ignored' }
-      const coverage = checkCoverage(address, pageOf(answer)?.data ?? [])
-      if (!coverage.covered) return { outcome: 'miss' }
-      return { outcome: 'hit', address: { ...address, elementId: coverage.elementId }, outlet: coverage.outlet }
-    } catch {
-      return { outcome: started === generation ? 'failed' : 'ignored' }
-    } finally {
-      if (started === generation) running.value = false
-    }
+    const outcome = await loader.load(
+      async () => {
+        const answer = await getExpressOutlets(outletQuery(address.city_code))
+        const coverage = checkCoverage(address, pageOf(answer)?.data ?? [])
+        if (!coverage.covered) return { outcome: 'miss' }
+        return { outcome: 'hit', address: { ...address, elementId: coverage.elementId }, outlet: coverage.outlet }
+      },
+      // the outlets are read by their shape
+      { refused: () => false },
+    )
+    if (!outcome.applied) return { outcome: 'ignored' }
+    return outcome.ok ? outcome.value : { outcome: 'failed' }
   }
 
-  return { running: readonly(running), check }
+  return { running, check }
 }

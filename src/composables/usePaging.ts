@@ -4,7 +4,6 @@
 // change reloads; a hidden cached screen applies no answer.
 import {
   getCurrentInstance,
-  onActivated,
   onBeforeUnmount,
   onDeactivated,
   reactive,
@@ -17,6 +16,7 @@ import {
 } from 'vue'
 import type { ApiAnswer, ListQuery, PagedList } from '@/api/types'
 import { pageOf } from '@/api/answer'
+import { delay, dropLoad, useLoad, type LoadContext, type LoadOptions } from './useLoad'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -35,7 +35,7 @@ export function hasMorePages(page: Pick<PagedList<unknown>, 'current_page' | 'la
   return Number(page.current_page) < Number(last)
 }
 
-export type PageFetcher<T> = (query: ListQuery) => Promise<ApiAnswer<PagedList<T>>>
+export type PageFetcher<T> = (query: ListQuery, context: LoadContext) => Promise<ApiAnswer<PagedList<T>>>
 
 export interface PagingOptions {
   /** fields sent with every page: `pageSize`, `orderBy`, `sortedBy`, `with`, `search`, ... */
@@ -44,6 +44,8 @@ export interface PagingOptions {
   filters?: MaybeRefOrGetter<ListQuery>
   /** ms each page waits before it is asked; a page waiting when the list reloads or hides is never asked */
   delay?: number
+  /** how each page loads: the overlay, and how a failure is told */
+  load?: Omit<LoadOptions<unknown>, 'refused'>
 }
 
 export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: PagingOptions = {}) {
@@ -72,30 +74,14 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
     if (view && told) tell(view, told.hasMore, told.failed)
   })
 
-  /** raised by each reload and each hiding; an answer asked for before it is dropped */
-  let generation = 0
-  /** the page request of the current generation on its way, with the page it asks for */
+  const loader = useLoad<ApiAnswer<PagedList<T>>>()
+  /** the newest page shown, for the screens that show its `total` */
+  const lastPage = shallowRef<PagedList<T> | null>(null)
+  /** the page request whose answer may be shown, with the page it asks for */
   let pending: { page: number; mode: 1 | 2 } | null = null
   let hasMore = true
   /** the rows shown are not page 1 of the current query: the next page asked replaces them */
   let needsReload = false
-  let hidden = false
-  /** ends the page's wait at once; its request then finds itself dropped */
-  let endWait: (() => void) | null = null
-
-  function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        endWait = null
-        resolve()
-      }, ms)
-      endWait = () => {
-        clearTimeout(timer)
-        endWait = null
-        resolve()
-      }
-    })
-  }
 
   /** The page was never shown: the next request asks for it again. */
   function giveBack(asked: { page: number; mode: 1 | 2 }): void {
@@ -117,25 +103,27 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
     Object.assign(querys, filters())
     querys.page = (Number(querys.page) || 0) + 1
     const asked = { page: querys.page, mode }
-    const askedIn = generation
     pending = asked
     state.value = 'loading'
-    let page: PagedList<T> | null
     const query = { ...querys }
-    if (options.delay !== undefined) {
-      await wait(options.delay)
-      if (askedIn !== generation) return
-    }
-    try {
-      const answer = await fetchPage(query)
-      page = pageOf(answer) ?? null
-    } catch {
-      page = null
-    }
-    if (askedIn !== generation) return
+    const outcome = await loader.load(
+      async (context) => {
+        if (options.delay !== undefined) {
+          await delay(options.delay, context.signal)
+          // dropped while it waited, or hidden now: never asked
+          if (context.signal.aborted || loader.hidden.value) dropLoad()
+        }
+        return fetchPage(query, context)
+      },
+      // a page is read by its shape, not by its `success`
+      { ...options.load, refused: () => false },
+    )
+    // a reload or a hiding took its place
+    if (pending !== asked) return
     pending = null
     // asked while hidden: the next showing reloads
-    if (hidden) return unshown(asked)
+    if (!outcome.applied) return unshown(asked)
+    const page = outcome.ok ? (pageOf(outcome.value) ?? null) : null
     if (!page) {
       giveBack(asked)
       state.value = 'error'
@@ -146,6 +134,7 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
       needsReload = false
       rowsQuery.value = query
     }
+    lastPage.value = page
     list.value = mode === 1 ? page.data : [...list.value, ...page.data]
     hasMore = hasMorePages(page)
     state.value = hasMore ? 'idle' : 'done'
@@ -154,16 +143,13 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
 
   /** Answers on their way are dropped; their pages count as never asked. */
   function dropPending(): void {
-    generation += 1
-    endWait?.()
+    loader.drop()
     const asked = pending
     pending = null
     if (asked) unshown(asked)
   }
 
   function onPullingDown(): Promise<void> {
-    generation += 1
-    endWait?.()
     pending = null
     querys.page = 0
     told = null
@@ -181,7 +167,7 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
   watch(
     () => JSON.stringify(filters()),
     () => {
-      if (!hidden) {
+      if (!loader.hidden.value) {
         void onPullingDown()
         return
       }
@@ -193,19 +179,12 @@ export function usePaging<T extends object>(fetchPage: PageFetcher<T>, options: 
   )
 
   if (getCurrentInstance()) {
-    onDeactivated(() => {
-      hidden = true
-      dropPending()
-    })
-    onActivated(() => {
-      hidden = false
-    })
+    // the loader has dropped the answers already; the pages count as never asked
+    onDeactivated(dropPending)
     onBeforeUnmount(() => {
-      hidden = true
-      generation += 1
-      endWait?.()
+      pending = null
     })
   }
 
-  return { querys, list, rowsQuery, state, onPullingDown, onPullingUp, getData, listRef }
+  return { querys, list, rowsQuery, lastPage, state, onPullingDown, onPullingUp, getData, listRef }
 }

@@ -3,24 +3,33 @@
 // entry of the store module `image`. A store entry is written here, not
 // through the screen: an upload that answers after its screen was left still
 // lands where the form reads it.
-import { computed, ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { currentSession } from '@/app/session'
 import { PHOTO_ENTRIES, useImageStore, type PhotoEntry } from '@/app/store/image'
 import { photoObjectName, type ObjectStore } from '@/platform/objectStore'
+import { dropLoad, useLoad, type Loader } from './useLoad'
 
 export interface PhotoSlotOptions {
   /** the client to upload through; the store's `getOss` by default */
   store?: ObjectStore
 }
 
-// the newest pick of each store entry, whichever screen made it
-const entryPicks = new Map<PhotoEntry, number>()
+// the newest pick of each store entry, whichever screen made it: made outside
+// any screen, and kept on while its screen is hidden or left
+const entryUploads = new Map<PhotoEntry, Loader<string>>()
+function entryUpload(entry: PhotoEntry): Loader<string> {
+  let uploads = entryUploads.get(entry)
+  if (!uploads) {
+    uploads = useLoad<string>({ applyWhileHidden: true })
+    entryUploads.set(entry, uploads)
+  }
+  return uploads
+}
 
 /** Keeps the address in `target`: a screen's field, or a store entry by its name. */
 export function usePhotoSlot(target: Ref<string> | PhotoEntry, options: PhotoSlotOptions = {}) {
   const image = useImageStore()
   const oss = options.store ?? image.getOss
-  const uploading = ref(false)
 
   const entry = typeof target === 'string' ? target : null
   const address = entry === null ? (target as Ref<string>) : computed(() => image[entry])
@@ -30,30 +39,26 @@ export function usePhotoSlot(target: Ref<string> | PhotoEntry, options: PhotoSlo
   }
 
   // only the newest pick (or a delete after it) may write the address
-  let ownPicks = 0
-  function nextPick(): number {
-    if (entry === null) return ++ownPicks
-    const pick = (entryPicks.get(entry) ?? 0) + 1
-    entryPicks.set(entry, pick)
-    return pick
-  }
-  const isLatest = (pick: number) => pick === (entry === null ? ownPicks : entryPicks.get(entry))
+  const uploads = entry === null ? useLoad<string>({ applyWhileHidden: true }) : entryUpload(entry)
+  const uploading = computed(() => uploads.state.value === 'loading')
 
   /** Uploads the file under a fresh name; a failure leaves the address as it was. */
   async function upload(file: File | null | undefined): Promise<void> {
     if (!file) return
-    const pick = nextPick()
     // a photo of a session that has ended belongs to no form
     const session = currentSession()
-    uploading.value = true
-    try {
-      const url = await oss.uploadImage(photoObjectName(file), file)
-      if (isLatest(pick) && session === currentSession()) write(url)
-    } catch (error) {
-      console.error('photo upload failed', error instanceof Error ? error.message : '')
-    } finally {
-      if (isLatest(pick)) uploading.value = false
-    }
+    const outcome = await uploads.load(async () => {
+      let url: string
+      try {
+        url = await oss.uploadImage(photoObjectName(file), file)
+      } catch (error) {
+        console.error('photo upload failed', error instanceof Error ? error.message : '')
+        throw error
+      }
+      if (session !== currentSession()) dropLoad()
+      return url
+    })
+    if (outcome.applied && outcome.ok) write(outcome.value)
   }
 
   /** The hidden input's change: its first file; the input is emptied so the same file can be picked again. */
@@ -66,8 +71,7 @@ export function usePhotoSlot(target: Ref<string> | PhotoEntry, options: PhotoSlo
 
   /** The delete icon: the camera picture comes back, and an upload still running is dropped. */
   function clear(): void {
-    nextPick()
-    uploading.value = false
+    uploads.drop()
     write('')
   }
 

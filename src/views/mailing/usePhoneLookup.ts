@@ -3,6 +3,8 @@
 import { computed, ref, watch } from 'vue'
 import { searchAddress, type Address } from '@/api/address'
 import { listOf } from '@/api/answer'
+import type { ApiAnswer } from '@/api/types'
+import { useLoad } from '@/composables/useLoad'
 
 /** how many looked-up entries the sheet offers */
 export const LOOKUP_LIMIT = 5
@@ -11,22 +13,18 @@ const ELEVEN_DIGITS = /^[0-9]{11}$/
 export function usePhoneLookup() {
   const entries = ref<Address[]>([])
   const shown = ref(false)
-  // only the newest lookup may open the sheet
-  let asked = 0
+  // only the newest lookup may open the sheet; a failed one shows nothing
+  const loader = useLoad<ApiAnswer<Address[]>>({
+    apply: (answer) => {
+      const found = listOf(answer)?.slice(0, LOOKUP_LIMIT) ?? []
+      if (found.length === 0) return
+      entries.value = found
+      shown.value = true
+    },
+  })
 
-  async function lookUp(telephone: string): Promise<void> {
-    const ticket = ++asked
-    let found: Address[]
-    try {
-      const answer = await searchAddress(telephone)
-      found = listOf(answer)?.slice(0, LOOKUP_LIMIT) ?? []
-    } catch {
-      // a failed lookup shows nothing
-      return
-    }
-    if (ticket !== asked || found.length === 0) return
-    entries.value = found
-    shown.value = true
+  function lookUp(telephone: string): void {
+    void loader.load(() => searchAddress(telephone))
   }
 
   /** Follows a telephone field: each change to eleven digits runs `typed`, then a lookup. */
@@ -34,7 +32,7 @@ export function usePhoneLookup() {
     watch(telephone, (value) => {
       if (!ELEVEN_DIGITS.test(value)) return
       typed()
-      void lookUp(value)
+      lookUp(value)
     })
   }
 

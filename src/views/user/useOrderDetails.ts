@@ -10,6 +10,7 @@ import { showToast, type ToastLook } from '@/app/feedback'
 import { onShow } from '@/app/lifecycle'
 import type { ScannedBarcode } from '@/app/store/barcode'
 import { useAction } from '@/composables/useAction'
+import { useRecordLoad } from '@/composables/useLoad'
 import { usePrintLabel } from '@/composables/usePrintLabel'
 import { TAKEN_LOOK, WRONG_CODE_TEXT, isParcelCode, useScannedCode } from '@/composables/useScannedCode'
 
@@ -31,12 +32,11 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   const id = String(route.params.id ?? '')
   const order = ref<Order>({})
 
-  const loader = useAction()
+  // a failed load shows nothing: the screen keeps what it showed; an answer
+  // asked for before a binding cannot bring back the order as it was before it
+  const loader = useRecordLoad(order)
   const binder = useAction()
 
-  // An answer asked for before the last change made here is dropped: a load
-  // that crosses a binding cannot bring back the order as it was before it.
-  let version = 0
   // the kit's overlay closes its toasts too: messages wait for the load in flight
   let loading: Promise<unknown> = Promise.resolve()
 
@@ -45,20 +45,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
   }
 
   function load(): void {
-    let asked = 0
-    loading = loader
-      .run(
-        () => {
-          asked = ++version
-          return options.load(id)
-        },
-        // a failed load shows nothing: the screen keeps what it showed
-        { loading: true, show: 'none' },
-      )
-      .then((outcome) => {
-        const loaded = outcome?.ok ? recordOf(outcome.value) : undefined
-        if (loaded && asked === version) order.value = loaded
-      })
+    loading = loader.load(() => options.load(id), { loading: true })
   }
 
   async function bind(scan: ScannedBarcode): Promise<void> {
@@ -72,7 +59,7 @@ export function useOrderDetails(options: OrderDetailsOptions) {
     if (!outcome) return
     scans.clear(scan)
     if (!outcome.ok) return
-    version += 1
+    loader.drop()
     // the answer may lack the relations the screen loaded (the logs)
     const answered = recordOf(outcome.value)
     if (answered) order.value = mergeAnsweredOrder(order.value, answered)

@@ -7,6 +7,7 @@ import type { Address, AddressFields } from '@/api/address'
 import { getMapKit, type LngLat, type MapView } from '@/platform/map'
 import { coordinateOf } from '@/rules/coverage'
 import { showAlert } from '@/app/feedback'
+import { delay, dropLoad, useLoad } from '@/composables/useLoad'
 import { geocodeText } from '@/rules/regions'
 import { isMobileNumber } from '@/rules/validators'
 
@@ -170,7 +171,6 @@ export function useAddressForm(mapContainer: Ref<HTMLElement | null>) {
   const pickerOpenings = ref(0)
 
   // only the newest lookup may place the address
-  let lookups = 0
   async function lookUp(): Promise<LngLat | null> {
     try {
       const match = await getMapKit().geocodeAddress(geocodeText(form))
@@ -184,25 +184,26 @@ export function useAddressForm(mapContainer: Ref<HTMLElement | null>) {
     map.showAt(point)
   }
 
-  // each lookup is a quota'd outside request: the detail text is looked up once typing pauses
-  let pause: ReturnType<typeof setTimeout> | undefined
-  function cancelPause() {
-    clearTimeout(pause)
-    pause = undefined
-  }
-  onBeforeUnmount(cancelPause)
+  // each lookup is a quota'd outside request: the detail text is looked up once
+  // typing pauses; only the newest lookup places, also on a hidden form, and
+  // one still pausing when the form goes is never sent
+  const lookups = useLoad<LngLat | null>({
+    applyWhileHidden: true,
+    apply: (point) => {
+      if (point) place(point)
+    },
+  })
+  onBeforeUnmount(lookups.drop)
 
   /** A change of the detail text looks the place up after the pause; a failed lookup shows nothing. */
   watch(
     () => form.address,
     () => {
-      cancelPause()
-      const ticket = ++lookups
-      pause = setTimeout(async () => {
-        pause = undefined
-        const point = await lookUp()
-        if (point && ticket === lookups) place(point)
-      }, GEOCODE_PAUSE)
+      void lookups.load(async ({ signal }) => {
+        await delay(GEOCODE_PAUSE, signal)
+        if (signal.aborted) dropLoad()
+        return lookUp()
+      })
     },
   )
 
@@ -216,8 +217,7 @@ export function useAddressForm(mapContainer: Ref<HTMLElement | null>) {
       return false
     }
     // the save looks up at once, and no earlier lookup may place after it
-    cancelPause()
-    ++lookups
+    lookups.drop()
     const point = await lookUp()
     if (!point) {
       await showAlert(GEOCODE_FAILED)
