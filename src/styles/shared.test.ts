@@ -111,7 +111,7 @@ interface TemplateNode {
   children?: TemplateNode[]
   branches?: TemplateNode[]
 }
-interface Element {
+interface TemplateElement {
   classes: string[]
   /** an outer element of the template: the placing screen's scope reaches it too */
   root: boolean
@@ -152,7 +152,7 @@ function read(file: string, source: string) {
   const names = importsOf(file, code)
   const place = (tag: string) =>
     tag.startsWith('van-') ? tag : (names.get(tag) ?? [...names].find(([name]) => kebab(name) === tag)?.[1] ?? globals.get(tag))
-  const elements: Element[] = []
+  const elements: TemplateElement[] = []
   const visit = (node: TemplateNode, root: boolean) => {
     if (node.type === ELEMENT) {
       const classes = (node.props ?? []).flatMap((prop) => {
@@ -176,7 +176,7 @@ function read(file: string, source: string) {
 }
 
 const components = new Map(Object.entries(sources).map(([file, source]) => [file, read(file, source)]))
-const placedByOthers = new Set([...components.values()].flatMap(({ elements }) => elements.map((element) => element.placed ?? '')))
+const placedByOthers = new Set([...components.values()].flatMap(({ elements }) => elements.flatMap((element) => element.placed ?? [])))
 
 /** The classes on a component's outer element, with those of the component it places there. */
 function outerClasses(file: string): string[] {
