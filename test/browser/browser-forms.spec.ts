@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
-import { appUrl, gotoApp, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
+import { appUrl, gotoApp, keepToTestServer, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
 import { installMapLoader } from './mapLoader'
 import { heldAnswer } from '../unit/held'
 
@@ -23,11 +23,7 @@ async function formPage(userAgent: 'chat' | 'desktop', options: PhonePageOptions
   // a step that cannot be done fails with its locator instead of the test's time-out
   page.setDefaultTimeout(20000)
   await page.addInitScript(installMapLoader, { geocodes: PLACES })
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) => route.abort(),
-  )
+  await keepToTestServer(page)
   return page
 }
 

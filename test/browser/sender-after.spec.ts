@@ -4,7 +4,19 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { OUTLET } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import {
+  closeAlert,
+  gotoApp,
+  newPhonePage,
+  pageErrors,
+  routePath,
+  serviceGet,
+  serviceRequests,
+  tapInPopup,
+  useBrowser,
+  waitForRoute,
+  type PhonePageOptions,
+} from './browser'
 import { heldAnswer } from '../unit/held'
 
 useBrowser()
@@ -51,14 +63,6 @@ async function openFromDeliveries(remark: string, options: PhonePageOptions = {}
 }
 
 const footButtons = (page: Page) => page.locator('[data-testid="details-foot"] button').allInnerTexts()
-
-/** Waits for the kit's alert with this text and closes it. */
-async function expectAlert(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 async function orderPuts(id: number) {
   return (await serviceRequests()).filter((r) => r.method === 'PUT' && r.path === `/api/v1/orders/${id}`).map((r) => r.query)
@@ -136,7 +140,7 @@ describe('a sender after booking', () => {
     const courierText = await courier.innerText()
     expect(courierText).toContain('联系业务员')
     const popup = await payWith(page, entry)
-    await expectAlert(page, text)
+    await closeAlert(page, text)
     await popup.waitFor({ state: 'hidden' })
     expect(await orderPuts(order.id)).toEqual([put])
     await expect.poll(() => footButtons(page)).toEqual(after)
