@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { showToast } from '@/app/feedback'
-import { setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { config } from '@/config'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { installMapKit } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { setPageConfirm } from '@/platform/pageAlert'
-import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
-import { cachedHost } from '../../test/unit/screens'
+import { cachedHost, signIn } from '../../test/unit/screens'
 import location from './location.vue'
 
 vi.mock('@/app/feedback')
@@ -40,9 +38,7 @@ beforeEach(() => {
   })
   installMapKit(map)
   config.secondMapDownloadUrl = DOWNLOAD
-  const sender = service.db.users.find((user) => user.telephone === '13800000001')!
-  setLogin(publicUser(sender))
-  setToken(service.tokenFor('13800000001'))
+  signIn(service, '13800000001')
 })
 afterEach(() => {
   installMapKit(null)

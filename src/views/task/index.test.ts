@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
-import { setLogin } from '@/app/storage'
 import { openMapApp } from '@/platform/external'
-import { publicUser } from '@demo/db'
 import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
@@ -27,11 +25,7 @@ const routes = [
   { path: '/task/info/:id', component: other },
   { path: '/task/anomalies/:id', component: other },
 ]
-signInEach(service, '13800000003')
-beforeEach(() => {
-  const courier = service.db.users.find((user) => user.telephone === '13800000003')!
-  setLogin(publicUser(courier))
-})
+signInEach(service, '13800000003', { loginInfo: true })
 afterEach(() => {
   vi.mocked(openMapApp).mockClear()
 })
