@@ -5,6 +5,8 @@ import { RouterView, type RouteLocationNormalizedLoaded, type RouteLocationRaw, 
 import type { VueWrapper } from '@vue/test-utils'
 import { setLogin, setToken } from '@/app/storage'
 import { installFakeShell, type FakeShell } from '@/platform/fakeShell'
+import { installMapKit } from '@/platform/map'
+import { createFakeMap, type FakeMapKit, type FakeMapOptions } from '@/platform/map.fake'
 import { publicUser, type DemoUser } from '@demo/db'
 import type { FakeService } from './fakeService'
 import { settle } from './helpers'
@@ -95,5 +97,40 @@ export function cellsOf(wrapper: VueWrapper) {
       await row(title)!.trigger('click')
       await settle()
     },
+  }
+}
+
+/** A blank screen that runs `use` when it is set up, as a screen runs its composable; `result()` is what the newest run returned. */
+export function composableScreen<T>(use: () => T): { screen: Component; result: () => T } {
+  let current: { value: T } | undefined
+  const screen = defineComponent({
+    setup() {
+      current = { value: use() }
+      return () => h('div')
+    },
+  })
+  return {
+    screen,
+    result() {
+      if (!current) throw new Error('the screen was not set up')
+      return current.value
+    },
+  }
+}
+
+/** Before each test a fake map kit made from `options` is in place, and taken away after it; `mapKit()` is the test's kit. */
+export function useFakeMapKit(options: FakeMapOptions = {}): () => FakeMapKit {
+  let kit: FakeMapKit | undefined
+  beforeEach(() => {
+    kit = createFakeMap(options)
+    installMapKit(kit)
+  })
+  afterEach(() => {
+    installMapKit(null)
+    kit = undefined
+  })
+  return () => {
+    if (!kit) throw new Error('no map kit outside a test')
+    return kit
   }
 }
