@@ -1,17 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { useFakeService } from '../../test/unit/fakeService'
 import { settle } from '../../test/unit/helpers'
-import { openScreen, signIn, signInEach } from '../../test/unit/screens'
+import { openScreen, signIn, signInEach, stubScreen } from '../../test/unit/screens'
 import glory from './glory.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = { render: () => h('div') }
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/glory', component: glory, meta: { name: '荣耀榜', keepAlive: true } },

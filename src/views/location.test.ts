@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { showToast } from '@/app/feedback'
 import { useRootStore } from '@/app/store/root'
 import { config } from '@/config'
@@ -10,7 +9,7 @@ import { setPageConfirm } from '@/platform/pageAlert'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
-import { cachedHost, signIn } from '../../test/unit/screens'
+import { cachedHost, signIn, stubScreen } from '../../test/unit/screens'
 import location from './location.vue'
 
 vi.mock('@/app/feedback')
@@ -19,7 +18,7 @@ const service = useFakeService()
 
 const DEFAULT_CENTRE: [number, number] = [116.397428, 39.90923]
 const DOWNLOAD = 'https://second-map.test/download'
-const other = { render: () => h('div') }
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/location', component: location, meta: { name: '当前位置', keepAlive: true } },

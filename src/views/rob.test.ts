@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import type { LoginInfo } from '@/api/types'
 import { showLoading } from '@/app/feedback'
@@ -10,14 +9,14 @@ import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
-import { cachedHost, useFakeMapKit } from '../../test/unit/screens'
+import { cachedHost, useFakeMapKit, stubScreen } from '../../test/unit/screens'
 import rob from './rob.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = { render: () => h('div', { class: 'other-screen' }) }
+const other = stubScreen('other-screen')
 const routes = [
   { path: '/', component: other },
   { path: '/rob/:code', component: rob, meta: { name: '抢单', keepAlive: true } },

@@ -1,17 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { showToast } from '@/app/feedback'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell } from '@/platform/fakeShell'
 import { mountWithApp } from '../../test/unit/mount'
 import { settle } from '../../test/unit/helpers'
-import { cachedHost, useFakeMapKit } from '../../test/unit/screens'
+import { cachedHost, useFakeMapKit, stubScreen } from '../../test/unit/screens'
 import robmap from './robmap.vue'
 
 vi.mock('@/app/feedback')
 
 const DEFAULT_CENTRE: [number, number] = [116.397428, 39.90923]
-const other = { render: () => h('div') }
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/robmap', component: robmap, meta: { name: '抢单详情', keepAlive: true } },

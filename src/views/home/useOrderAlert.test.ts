@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 import { showConfirm } from '@/app/feedback'
@@ -8,7 +8,7 @@ import { signIn, signOut } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
-import { composableScreen } from '../../../test/unit/screens'
+import { composableScreen, stubScreen } from '../../../test/unit/screens'
 import { ORDER_POLL_PERIOD, useOrderAlert } from './useOrderAlert'
 
 vi.mock('@/app/feedback')
@@ -17,7 +17,7 @@ const service = useFakeService()
 
 const { screen, result } = composableScreen(useOrderAlert)
 
-const empty = { render: () => h('div') }
+const empty = stubScreen('empty')
 const routes = [
   { path: '/', component: screen },
   { path: '/rob/:code', component: empty },

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
 import { getToken, getWechatUserInfo, setWechatUserInfo } from '@/app/storage'
@@ -9,14 +8,14 @@ import { createFakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed } from '../../../test/unit/helpers'
-import { useInstalledShells } from '../../../test/unit/screens'
+import { useInstalledShells, stubScreen } from '../../../test/unit/screens'
 import login from './login.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes = ['/', '/login', '/register/select', '/register/personal', '/user/password/login'].map((path) => ({
   path,
   component: screen,

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
 import { openMapApp } from '@/platform/external'
@@ -7,7 +6,7 @@ import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
-import { cachedHost, signInEach } from '../../../test/unit/screens'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import taskIndex from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -18,7 +17,7 @@ vi.mock('@/platform/external', async (original) => ({
 
 const service = useFakeService()
 
-const other = { render: () => h('div', { class: 'other-screen' }) }
+const other = stubScreen('other-screen')
 const routes = [
   { path: '/', component: other },
   { path: '/task/index', component: taskIndex, meta: { name: '我的任务', keepAlive: true } },

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { useRootStore } from '@/app/store/root'
@@ -7,7 +6,7 @@ import { createFakeShell } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { cachedHost, signInEach, useFakeMapKit } from '../../../test/unit/screens'
+import { cachedHost, signInEach, useFakeMapKit, stubScreen } from '../../../test/unit/screens'
 import OutletMap from './wlzx.vue'
 
 vi.mock('@/app/feedback')
@@ -23,7 +22,7 @@ const CHAOYANG: Array<[number, number]> = [
   [116.44, 39.95],
 ]
 
-const other = defineComponent({ render: () => h('div') })
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/task/wlzx/:id', component: OutletMap, meta: { name: '物流中心', keepAlive: true } },
