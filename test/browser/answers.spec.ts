@@ -31,6 +31,7 @@ import {
   serviceOrders,
   storeLoginInfo,
   TEST_PNG,
+  typeInDialog,
   waitForRoute,
 } from './browser'
 import { tapTaskFoot } from './steps'
@@ -128,13 +129,6 @@ async function payWith(page: Page, entry: string): Promise<void> {
 
 async function sheet(page: Page, entry: string): Promise<void> {
   await page.locator('.van-action-sheet').getByRole('button', { name: entry }).click()
-}
-
-/** Types into the open dialog titled `title` and confirms it. */
-async function typeInDialog(page: Page, title: string, label: string, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title })
-  await dialog.getByLabel(label).fill(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
 }
 
 async function confirmDialog(page: Page, text: string): Promise<void> {

@@ -208,6 +208,13 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' })
 }
 
+/** Types `text` into the field `label` of the kit's dialog that says `title` and confirms it. */
+export async function typeInDialog(page: Page, title: string, label: string, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title })
+  await dialog.getByLabel(label).fill(text)
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+}
+
 /** Answers the kit's dialog that says `text` by one of its buttons, once its title reads `title` when one is given. */
 export async function answerDialog(page: Page, text: string, button: string, title?: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text })

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { WORK_REMARK } from '@demo/seed/work'
-import { answerDialog, answerTestStore, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, storeLoginInfo, tapInPopup, TEST_PNG, transitionsDone, useBrowser, waitForEnabled, waitForRoute, type StorePut } from './browser'
+import { answerDialog, answerTestStore, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, storeLoginInfo, TEST_PNG, transitionsDone, typeInDialog, useBrowser, waitForEnabled, waitForRoute, type StorePut } from './browser'
 import { COURIER, courierOrder, tapTaskFoot, taskWithRemark } from './steps'
 
 useBrowser()
@@ -78,9 +78,7 @@ describe('goods information after a bind', () => {
     const { page, puts } = await openTask(order, { clock: true })
     await tapTaskFoot(page, '确认取件')
     await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入快递单' }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
-    await dialog.getByLabel('快递单号').fill('4000000010')
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入快递单号', '快递单号', '4000000010')
     await answerDialog(page, '是否上传物品信息？', '确认')
     await waitForRoute(page, `/task/sthinfo/${order.id}`)
 

@@ -8,7 +8,7 @@ import type { Order } from '@/api/order'
 import { TASK_REMARK } from '@demo/seed/tasks'
 import { DEPOT_CODE } from '@demo/seed/warehouse'
 import type { FakeShellEntryOptions } from './fake-shell-entry'
-import { gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, typeInDialog, useBrowser, waitForRoute } from './browser'
 import { COURIER, scanCode, tapTaskFoot, taskWithRemark } from './steps'
 
 useBrowser()
@@ -126,9 +126,7 @@ describe('warehouse intake', () => {
     ])
     // typed by hand into the dialog
     await page.getByRole('button', { name: '手动输入' }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
-    await dialog.getByLabel('条形码').fill(` ${DEPOT_CODE.parcel} `)
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', ` ${DEPOT_CODE.parcel} `)
     await expect.poll(() => rows(page)).toHaveLength(4)
 
     await page.getByRole('button', { name: '入库', exact: true }).click()

@@ -8,7 +8,7 @@ import qs from 'qs'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { DEPOT_RECORD } from '@demo/seed/staffRecords'
-import { gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceOrders, serviceRequests, storeLoginInfo, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceOrders, serviceRequests, storeLoginInfo, tapInPopup, typeInDialog, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 import { PRINTER_SHELL, scanCode, storePrinter } from './steps'
 
 useBrowser()
@@ -247,9 +247,7 @@ describe('bales', () => {
 
     // a parcel listed already is not added twice
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
-    await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0])
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', DEPOT_RECORD.loose[0])
     await kitToast(page, '已在列表中')
     expect(await rows.count()).toBe(2)
 
@@ -284,8 +282,7 @@ describe('bales', () => {
     await waitForRoute(page, '/sorting/establish')
     await expect.poll(() => rows.count()).toBe(0)
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
-    await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0].toLowerCase())
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', DEPOT_RECORD.loose[0].toLowerCase())
     await kitToast(page, '已建包')
     expect(await requestsTo('/api/v1/orders/barcode/')).toHaveLength(2)
     expect(pageErrors(page)).toEqual([])
@@ -295,24 +292,19 @@ describe('bales', () => {
     const page = await depotPage()
     await gotoApp(page, '/sorting/establish')
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
-    const parcelDialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
     // a bale code typed here adds the bale's parcels
-    await parcelDialog.getByLabel('条形码').fill(DEPOT_RECORD.bales[4].code)
-    await tapInPopup(parcelDialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', DEPOT_RECORD.bales[4].code)
     const rows = page.locator('[data-testid="parcel-row"]')
     await expect.poll(() => rows.count()).toBe(2)
 
     await page.getByRole('button', { name: '建包', exact: true }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入建包码' }).click()
-    const baleDialog = page.locator('.van-dialog').filter({ hasText: '请输入建包码' })
-    await baleDialog.getByLabel('建包码').fill('12345')
-    await tapInPopup(baleDialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入建包码', '建包码', '12345')
     await kitToast(page, '格式不对,请输入6位数字')
     expect(await requestsTo('/api/v1/orders.stock_out', 'POST')).toEqual([])
 
     // these parcels are in a bale already: the service refuses
-    await baleDialog.getByLabel('建包码').fill('012345')
-    await tapInPopup(baleDialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入建包码', '建包码', '012345')
     await kitToast(page, '已建包')
     expect(routePath(page)).toBe('/sorting/establish')
     expect(await rows.count()).toBe(2)

@@ -6,7 +6,7 @@ import iconv from 'iconv-lite'
 import type { Page } from 'playwright-core'
 import { labelText } from '@/printing/label'
 import { FREE_COUPON, TASK_REMARK } from '@demo/seed/tasks'
-import { answerDialog, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { answerDialog, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceRequests, typeInDialog, useBrowser, waitForRoute } from './browser'
 import { COURIER, courierOrder, PRINTER_SERVICE, PRINTER_SHELL, scanCode, storePrinter, tapTaskFoot, taskWithRemark } from './steps'
 
 useBrowser()
@@ -69,12 +69,9 @@ describe('binding a waybill', () => {
     const page = await openTask(order.id)
     await tapTaskFoot(page, '确认取件')
     await chooseInSheet(page, '手动输入快递单')
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
-    await dialog.getByLabel('快递单号').fill('12345')
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入快递单号', '快递单号', '12345')
     await kitToast(page, '请输入7-15位数字')
-    await dialog.getByLabel('快递单号').fill('0012345678')
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入快递单号', '快递单号', '0012345678')
     await answerDialog(page, '是否上传物品信息？', '取消')
     await kitToast(page, '绑定快递单成功')
     await expect.poll(() => footButtons(page)).toEqual(['重新打单', '送达站点'])
