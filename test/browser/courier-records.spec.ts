@@ -5,19 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { RECORD_REMARK } from '@demo/seed/taskRecords'
-import {
-  appUrl,
-  closeAlert,
-  gotoApp,
-  keepToTestServer,
-  newPhonePage,
-  pageErrors,
-  routePath,
-  serviceGet,
-  serviceRequests,
-  useBrowser,
-  waitForRoute,
-} from './browser'
+import { appUrl, closeAlert, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
 import { installMapLoader } from './mapLoader'
 
 useBrowser()

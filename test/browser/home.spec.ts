@@ -2,21 +2,7 @@
 // account type, the courier's switch and poll, and the new-order dialog.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  answerDialog,
-  appUrl,
-  gotoApp,
-  keepToTestServer,
-  newPhonePage,
-  pageErrors,
-  routePath,
-  serviceRequests,
-  tapInPopup,
-  tokenFor,
-  toNextScreen,
-  useBrowser,
-  waitForRoute,
-} from './browser'
+import { answerDialog, appUrl, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, tokenFor, toNextScreen, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 

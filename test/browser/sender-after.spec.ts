@@ -4,19 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { OUTLET } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import {
-  closeAlert,
-  gotoApp,
-  newPhonePage,
-  pageErrors,
-  routePath,
-  serviceGet,
-  serviceRequests,
-  tapInPopup,
-  useBrowser,
-  waitForRoute,
-  type PhonePageOptions,
-} from './browser'
+import { closeAlert, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 import { heldAnswer } from '../unit/held'
 
 useBrowser()

@@ -5,19 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import qs from 'qs'
 import type { BalanceLog, BankCard } from '@/api/wallet'
-import {
-  closeAlert,
-  gotoApp,
-  keepToTestServer,
-  newPhonePage,
-  pageErrors,
-  routePath,
-  serviceGet,
-  serviceRequests,
-  useBrowser,
-  waitForRoute,
-  type PhonePageOptions,
-} from './browser'
+import { closeAlert, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 
 useBrowser()
 
