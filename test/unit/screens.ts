@@ -1,4 +1,5 @@
-// Set-up of the screen tests: stand-in screens, the app's caching root and a signed-in user.
+// Set-up of the screen tests: stand-in screens, the app's caching root, a signed-in user, the fake
+// shell and map kit in place for a test, a screen's cells and a composable's host screen.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type Component, type VNode } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
