@@ -16,8 +16,6 @@ export interface DemoUser extends LoginInfo {
   // filed at registration
   express_company?: string
   work_number?: string
-  // the fake service's rows are open to whatever a request writes
-  [key: string]: unknown
 }
 
 export type DemoRow = Record<string, unknown> & { id: number }

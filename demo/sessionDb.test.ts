@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findUserByTelephone, issueToken, type DemoUser } from './db'
+import { findUserByTelephone, issueToken } from './db'
 import { DB_KEY, sessionDb } from './sessionDb'
 
 beforeEach(() => sessionStorage.clear())
@@ -9,7 +9,7 @@ describe('the demo data in the tab\'s session storage', () => {
     const before = sessionDb()
     const { db } = before
     const id = db.nextId()
-    db.users.push({ ...db.users[0], id, telephone: '13922223333', name: '新用户' } as DemoUser)
+    db.users.push({ ...db.users[0], id, telephone: '13922223333', name: '新用户' })
     db.orders[0].status = 6
     db.table('payments').push({ id: db.nextId(), status: 'paid' })
     const token = issueToken(db, findUserByTelephone(db, '13922223333')!)

@@ -1,23 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountWithApp } from '../test/unit/mount'
-import { createFakeShell, installFakeShell } from '@/platform/fakeShell'
+import { useInstalledShells } from '../test/unit/screens'
+import { createFakeShell } from '@/platform/fakeShell'
 import App from './App.vue'
 
 const screen = defineComponent({ render: () => h('div', 'home') })
 const routes = [{ path: '/:rest(.*)*', component: screen }]
 
-let removeShell: (() => void) | null = null
-afterEach(() => {
-  removeShell?.()
-  removeShell = null
-})
+const installShell = useInstalledShells()
 
 describe('root screen and the hardware back key', () => {
   it('takes the key over once the shell is ready and gives it back when unmounted', async () => {
     const shell = createFakeShell()
     const { wrapper } = await mountWithApp(App, { routes })
-    removeShell = installFakeShell(shell)
+    installShell(shell)
     expect(shell.handlers.back).toBe(1)
     expect(shell.pressBack()).toBe(true)
     expect(shell.toasts).toEqual(['再按一次退出应用'])
@@ -31,7 +28,7 @@ describe('root screen and the hardware back key', () => {
     const shell = createFakeShell()
     const { wrapper } = await mountWithApp(App, { routes })
     wrapper.unmount()
-    removeShell = installFakeShell(shell)
+    installShell(shell)
     expect(shell.callsOf('onBackButton')).toEqual([])
   })
 })

@@ -54,7 +54,12 @@ function matches(value: unknown, wanted: string, operator: string): boolean {
  * hold with searchJoin "and", any otherwise), or a free keyword looked up in
  * `searchFields` ("field:like;..."; every text field when none are named).
  */
-export function searchRows<T extends Record<string, unknown>>(rows: readonly T[], query: Fields): T[] {
+/** A row's field by a name a request gave: the search and the sort read fields they do not know beforehand. */
+function fieldOf(row: object, name: string): unknown {
+  return (row as Record<string, unknown>)[name]
+}
+
+export function searchRows<T extends object>(rows: readonly T[], query: Fields): T[] {
   const search = text(query.search).trim()
   if (!search) return [...rows]
   const operators = new Map<string, string>()
@@ -71,26 +76,26 @@ export function searchRows<T extends Record<string, unknown>>(rows: readonly T[]
         const fields = [...operators.keys()]
         return (row: T) =>
           fields.length
-            ? fields.some((field) => matches(row[field], term, 'like'))
+            ? fields.some((field) => matches(fieldOf(row, field), term, 'like'))
             : Object.values(row).some((value) => typeof value === 'string' && matches(value, term, 'like'))
       }
       const field = term.slice(0, at)
       const wanted = term.slice(at + 1)
       const operator = operators.get(field) ?? '='
-      return (row: T) => matches(row[field], wanted, operator)
+      return (row: T) => matches(fieldOf(row, field), wanted, operator)
     })
   const all = text(query.searchJoin) === 'and'
   return rows.filter((row) => (all ? tests.every((test) => test(row)) : tests.some((test) => test(row))))
 }
 
 /** `orderBy` and `sortedBy` ("desc"); without `orderBy` the stored order stays. */
-export function sortRows<T extends Record<string, unknown>>(rows: T[], query: Fields): T[] {
+export function sortRows<T extends object>(rows: T[], query: Fields): T[] {
   const field = text(query.orderBy)
   if (!field) return rows
   const sign = text(query.sortedBy) === 'desc' ? -1 : 1
   return [...rows].sort((a, b) => {
-    const x = a[field]
-    const y = b[field]
+    const x = fieldOf(a, field)
+    const y = fieldOf(b, field)
     if (typeof x === 'number' && typeof y === 'number') return (x - y) * sign
     return String(x ?? '').localeCompare(String(y ?? '')) * sign
   })

@@ -38,7 +38,7 @@ const WRITABLE = [
   'city_code',
   'district_code',
   'device_id',
-]
+] as const satisfies ReadonlyArray<keyof DemoUser>
 
 function compareVersions(a: string, b: string): number {
   const x = a.split('.').map((part) => Number(part) || 0)
@@ -188,12 +188,10 @@ export function userHandlers(db: DemoDb): HttpHandler[] {
         lat_lng: '',
       }
       if (type === 3) {
-        Object.assign(user, {
-          express_company: text(form.express_company),
-          work_number: text(form.work_number),
-          img_identification_card: text(form.img_identification_card),
-          img_back_identification_card: text(form.img_back_identification_card),
-        })
+        user.express_company = text(form.express_company)
+        user.work_number = text(form.work_number)
+        user.img_identification_card = text(form.img_identification_card)
+        user.img_back_identification_card = text(form.img_back_identification_card)
       }
       if (type === 2 && form.enterprise && typeof form.enterprise === 'object') user.enterprise = form.enterprise
       db.users.push(user)

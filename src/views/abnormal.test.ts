@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { showAlert, showToast } from '@/app/feedback'
-import { setLogin, setToken } from '@/app/storage'
-import { publicUser } from '@demo/db'
 import { WORK_REMARK } from '@demo/seed/work'
 import { installObjectStore } from '@/platform/objectStore'
 import { createFakeObjectStore, type FakeObjectStore } from '@/platform/objectStore.fake'
 import { useFakeService } from '../../test/unit/fakeService'
 import { settle } from '../../test/unit/helpers'
 import { pickPhoto } from '../../test/unit/photo'
-import { openScreen, plainHost, stubScreen } from '../../test/unit/screens'
+import { openScreen, plainHost, signIn, stubScreen } from '../../test/unit/screens'
 import Abnormal from './abnormal.vue'
 import { heldAnswer } from '../../test/unit/held'
 
@@ -37,9 +35,7 @@ const order = () => (service.db.orders as Order[]).find((o) => o.user_remark ===
 
 /** Signed in as the demo account, the work-order screen opened from `from`. */
 async function openWorkOrder(telephone = '13800000003', from = `/task/info/${order().id}`, path = `/task/abnormal/${order().id}`) {
-  const user = service.db.users.find((u) => u.telephone === telephone)!
-  setLogin(publicUser(user))
-  setToken(service.tokenFor(telephone))
+  signIn(service, telephone)
   const mounted = await openScreen(routes, from, path, { host: plainHost })
   const { wrapper, router } = mounted
   const toastsAt: Array<[string, string]> = []

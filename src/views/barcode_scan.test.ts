@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useBarcodeStore } from '@/app/store/barcode'
-import { createFakeShell, installFakeShell, type FakeShell } from '@/platform/fakeShell'
+import { createFakeShell } from '@/platform/fakeShell'
 import { mountWithApp } from '../../test/unit/mount'
 import { settle } from '../../test/unit/helpers'
-import { cachedHost, openScreen, stubScreen } from '../../test/unit/screens'
+import { cachedHost, openScreen, stubScreen, useInstalledShells } from '../../test/unit/screens'
 import BarcodeScan from './barcode_scan.vue'
 
 const caller = stubScreen('caller')
@@ -13,19 +13,10 @@ const routes = [
   { path: '/barcode_scan', component: BarcodeScan },
 ]
 
-let removeShell: (() => void) | undefined
-
-afterEach(() => {
-  removeShell?.()
-  removeShell = undefined
-})
+const installShell = useInstalledShells()
 
 async function openScanner(options: { shell?: boolean; from?: string } = {}) {
-  let shell: FakeShell | undefined
-  if (options.shell ?? true) {
-    shell = createFakeShell()
-    removeShell = installFakeShell(shell)
-  }
+  const shell = (options.shell ?? true) ? installShell(createFakeShell()) : undefined
   const mounted = await openScreen(routes, options.from ?? '/task/info/7?tab=1', '/barcode_scan', { attachTo: document.body })
   return { ...mounted, shell, store: useBarcodeStore(mounted.pinia), fullPath: () => mounted.router.currentRoute.value.fullPath }
 }
@@ -44,8 +35,7 @@ describe('the scan screen', () => {
   })
 
   it('leads to "/" when no screen came before it', async () => {
-    const shell = createFakeShell()
-    removeShell = installFakeShell(shell)
+    const shell = installShell(createFakeShell())
     const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/barcode_scan' })
     await settle()
     shell.scan({ type: 7, result: 'X' })
@@ -59,7 +49,7 @@ describe('the scan screen', () => {
     // a shell that answers its recognised code only after the screen was left
     let recognise: (result: { type: 'CODE128'; result: string }) => void = () => {}
     shell.scanBarcode = () => new Promise((done) => (recognise = done))
-    removeShell = installFakeShell(shell)
+    installShell(shell)
     const mounted = await openScreen(routes, '/task/info/7?tab=1', '/barcode_scan', { attachTo: document.body })
     await mounted.wrapper.find('.top-back').trigger('click')
     await settle()

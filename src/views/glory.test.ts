@@ -1,28 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
-import { setLogin, setToken } from '@/app/storage'
-import { publicUser } from '@demo/db'
 import { useFakeService } from '../../test/unit/fakeService'
 import { settle } from '../../test/unit/helpers'
-import { openScreen, signInEach } from '../../test/unit/screens'
+import { openScreen, signIn, signInEach, stubScreen } from '../../test/unit/screens'
 import glory from './glory.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = { render: () => h('div') }
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/glory', component: glory, meta: { name: '荣耀榜', keepAlive: true } },
 ]
-signInEach(service, '13800000003')
-beforeEach(() => {
-  const courier = service.db.users.find((user) => user.telephone === '13800000003')!
-  setLogin(publicUser(courier))
-})
+signInEach(service, '13800000003', { loginInfo: true })
 
 async function openBoard() {
   const mounted = await openScreen(routes, '/', '/glory')
@@ -87,9 +80,7 @@ describe('honour board', () => {
   })
 
   it('shows 0 to a user who is not ranked', async () => {
-    const depot = service.db.users.find((user) => user.telephone === '13800000004')!
-    setLogin(publicUser(depot))
-    setToken(service.tokenFor('13800000004'))
+    signIn(service, '13800000004')
     const board = await openBoard()
     expect(board.rows().length).toBeGreaterThan(15)
     expect(board.own()).toBe('我的荣耀值0')

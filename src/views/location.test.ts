@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { showToast } from '@/app/feedback'
-import { setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
 import { config } from '@/config'
 import { createFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { installMapKit } from '@/platform/map'
 import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { setPageConfirm } from '@/platform/pageAlert'
-import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
-import { cachedHost } from '../../test/unit/screens'
+import { cachedHost, signIn, stubScreen } from '../../test/unit/screens'
 import location from './location.vue'
 
 vi.mock('@/app/feedback')
@@ -21,7 +18,7 @@ const service = useFakeService()
 
 const DEFAULT_CENTRE: [number, number] = [116.397428, 39.90923]
 const DOWNLOAD = 'https://second-map.test/download'
-const other = { render: () => h('div') }
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/location', component: location, meta: { name: '当前位置', keepAlive: true } },
@@ -40,9 +37,7 @@ beforeEach(() => {
   })
   installMapKit(map)
   config.secondMapDownloadUrl = DOWNLOAD
-  const sender = service.db.users.find((user) => user.telephone === '13800000001')!
-  setLogin(publicUser(sender))
-  setToken(service.tokenFor('13800000001'))
+  signIn(service, '13800000001')
 })
 afterEach(() => {
   installMapKit(null)

@@ -1,25 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { LoginInfo } from '@/api/types'
 import { showLoading } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
-import { installMapKit } from '@/platform/map'
-import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { publicUser } from '@demo/db'
 import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../test/unit/mount'
 import { useFakeService } from '../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../test/unit/helpers'
-import { cachedHost } from '../../test/unit/screens'
+import { cachedHost, useFakeMapKit, stubScreen } from '../../test/unit/screens'
 import rob from './rob.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = { render: () => h('div', { class: 'other-screen' }) }
+const other = stubScreen('other-screen')
 const routes = [
   { path: '/', component: other },
   { path: '/rob/:code', component: rob, meta: { name: '抢单', keepAlive: true } },
@@ -28,14 +25,11 @@ const routes = [
 const COURIER_POSITION: [number, number] = [116.4, 39.9]
 const DEFAULT_CENTRE: [number, number] = [116.397428, 39.90923]
 
-let map: FakeMapKit
+const mapKit = useFakeMapKit()
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  map = createFakeMap()
-  installMapKit(map)
   setToken(service.tokenFor('13800000003'))
 })
-afterEach(() => installMapKit(null))
 
 function courierLogin(extra: Partial<LoginInfo> = {}): LoginInfo {
   const courier = service.db.users.find((user) => user.telephone === '13800000003')
@@ -282,16 +276,16 @@ describe('the route dialog', () => {
     const target = pool(1)[0]
     const sender = service.db.addresses.find((a) => a.id === target.mailing_address_id)!
     await screen.grabRow(screen.indexOf(target.id))
-    await vi.waitFor(() => expect(map.lastMap?.routes).toHaveLength(1))
-    expect(map.lastMap!.routes[0]).toEqual({ from: COURIER_POSITION, to: sender.coordinate, policy: 'leastTime' })
-    expect(map.calls.find((call) => call.op === 'createMap')?.args[1]).toEqual({ center: COURIER_POSITION, zoom: 12 })
+    await vi.waitFor(() => expect(mapKit().lastMap?.routes).toHaveLength(1))
+    expect(mapKit().lastMap!.routes[0]).toEqual({ from: COURIER_POSITION, to: sender.coordinate, policy: 'leastTime' })
+    expect(mapKit().calls.find((call) => call.op === 'createMap')?.args[1]).toEqual({ center: COURIER_POSITION, zoom: 12 })
 
     screen.button('route-dialog', '关闭').click()
     await vi.waitFor(() => expect(screen.isOpen('route-dialog')).toBe(false))
-    await vi.waitFor(() => expect(map.maps[0].destroyed).toBe(true))
+    await vi.waitFor(() => expect(mapKit().maps[0].destroyed).toBe(true))
     await screen.grabRow(screen.indexOf(target.id))
-    await vi.waitFor(() => expect(map.maps).toHaveLength(2))
-    expect(map.lastMap).toBe(map.maps[1])
+    await vi.waitFor(() => expect(mapKit().maps).toHaveLength(2))
+    expect(mapKit().lastMap).toBe(mapKit().maps[1])
   })
 
   it.each([
@@ -301,10 +295,10 @@ describe('the route dialog', () => {
   ])('a courier position %s shows the default centre and no route', async (_case, lat_lng) => {
     const screen = await openPool(courierLogin({ lat_lng }))
     await screen.grabRow(0)
-    await vi.waitFor(() => expect(map.lastMap).toBeDefined())
+    await vi.waitFor(() => expect(mapKit().lastMap).toBeDefined())
     await settle()
-    expect(map.lastMap!.getCenter()).toEqual(DEFAULT_CENTRE)
-    expect(map.lastMap!.routes).toEqual([])
+    expect(mapKit().lastMap!.getCenter()).toEqual(DEFAULT_CENTRE)
+    expect(mapKit().lastMap!.routes).toEqual([])
     // the grab itself still works
     screen.pressGrab()
     await vi.waitFor(() => expect(screen.isOpen('grab-success')).toBe(true))
@@ -316,7 +310,7 @@ describe('the route dialog', () => {
     const screen = await openPool(courierLogin({ lat_lng: '[116.40,39.90]' }))
     const receiver = service.db.addresses.find((a) => a.id === target.delivery_address_id)!
     await screen.grabRow(screen.indexOf(target.id))
-    await vi.waitFor(() => expect(map.lastMap?.routes).toHaveLength(1))
-    expect(map.lastMap!.routes[0].to).toEqual(receiver.coordinate)
+    await vi.waitFor(() => expect(mapKit().lastMap?.routes).toHaveLength(1))
+    expect(mapKit().lastMap!.routes[0].to).toEqual(receiver.coordinate)
   })
 })

@@ -11,8 +11,8 @@ import { WORK_REMARK } from '@demo/seed/work'
 import { SENDER_REMARK } from '@demo/seed/sender'
 import {
   answerTestStore,
-  appUrl,
   gotoApp,
+  keepToTestServer,
   newPhonePage,
   pageErrors,
   routePath,
@@ -28,7 +28,6 @@ import {
 useBrowser()
 
 const AXE = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url))
-const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 /**
  * Findings that are the app's specified look: its colours, and the viewport
@@ -564,14 +563,7 @@ async function openCourierTask(
 /** A page that reaches nothing outside the test server; pictures of the image host come back blank. */
 async function screenPage(options: PhonePageOptions = {}): Promise<Page> {
   const page = await newPhonePage(options)
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) =>
-      new URL(route.request().url()).hostname === 'img.test'
-        ? route.fulfill({ contentType: 'image/png', body: BLANK_PNG })
-        : route.abort(),
-  )
+  await keepToTestServer(page, { blankImages: true })
   return page
 }
 

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  answerDialog,
   answerTestStore,
   gotoApp,
   newPhonePage,
@@ -24,15 +25,6 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 const cellTitles = (page: Page, group: string) => page.locator(`[data-testid="${group}"] .van-cell__title`).allTextContents()
 const rowValue = (page: Page, title: string) =>
   page.locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: title }) }).locator('.van-cell__value').textContent()
-
-/** Waits for the kit's confirm with that text, checks its title and presses a button. */
-async function answerConfirm(page: Page, message: string, button: '确认' | '取消'): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: message })
-  await dialog.waitFor()
-  expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-  await tapInPopup(dialog.getByRole('button', { name: button }))
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 describe('the user centre by account type', () => {
   it.each<[string, string[], PhonePageOptions['shell']]>([
@@ -124,7 +116,7 @@ describe('real-name authentication', () => {
     expect(updates[1].query).toMatchObject({ name: '孙小分', identification_card: '110105198506120034' })
     const photos = [updates[1].query.img_identification_card, updates[1].query.img_back_identification_card]
     expect(photos.every((url) => url.startsWith(TEST_STORE))).toBe(true)
-    expect(puts.map((url) => url.split('?')[0]).sort()).toEqual([...photos].sort())
+    expect(puts.map((put) => put.url.split('?')[0]).sort()).toEqual([...photos].sort())
     const { data } = await serviceGet<{ data: { is_validate: number } }>('/api/v1/users.login_info', '13800000006')
     expect(data.is_validate).toBe(1)
 
@@ -150,13 +142,13 @@ describe('logging out in settings', () => {
     const logout = page.getByRole('button', { name: '退出登录' })
 
     await logout.click()
-    await answerConfirm(page, '将退出登录，是否继续?', '取消')
+    await answerDialog(page, '将退出登录，是否继续?', '取消', '提示')
     expect(routePath(page)).toBe('/user/install')
     expect(await stored(page, 'ACCESS_TOKEN')).not.toBe('')
 
     const login = await stored(page, 'LOGIN_INFO')
     await logout.click()
-    await answerConfirm(page, '将退出登录，是否继续?', '确认')
+    await answerDialog(page, '将退出登录，是否继续?', '确认', '提示')
     await waitForRoute(page, '/login')
     await expect.poll(() => stored(page, 'ACCESS_TOKEN')).toBe('')
     await expect.poll(() => stored(page, 'WECHAT_USER_INFO_KEY')).toBe('')

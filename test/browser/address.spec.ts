@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, showRoute, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceRequests, showRoute, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { fillAddressForm } from './steps'
 
 useBrowser()
 
 /** A signed-in phone page that reaches nothing outside the test server (the map provider included). */
 async function phonePage(): Promise<Page> {
   const page = await newPhonePage({ signedInAs: '13800000001' })
-  const origin = new URL(appUrl()).origin
-  await page.route((url) => url.origin !== origin, (route) => route.abort())
+  await keepToTestServer(page)
   return page
 }
 
@@ -98,12 +98,7 @@ describe('address book', () => {
     await expect.poll(() => dialog(page).textContent()).toContain('请选择省份')
     await tapInPopup(dialog(page).getByText('确认'))
 
-    await page.locator('.field-consignee input').fill('王敏')
-    await page.locator('.field-telephone input').fill('13900000099')
-    await page.locator('.field-region').click()
-    await page.locator('.van-picker__confirm').click()
-    await expect.poll(() => page.locator('.field-region input').inputValue()).toBe('北京市 市辖区 东城区')
-    await page.locator('.field-address input').fill('东长安街1号')
+    await fillAddressForm(page, '东长安街1号')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('根据地址查询位置失败')
     expect(await requestsOf('POST', '/api/v1/addresses/')).toEqual([])

@@ -9,7 +9,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Address } from '@/api/address'
-import type { Order } from '@/api/order'
 import type { BankCard } from '@/api/wallet'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
 import { SENDER_REMARK } from '@demo/seed/sender'
@@ -23,14 +22,19 @@ import {
   appUrl,
   closeBrowser,
   gotoApp,
+  keepToTestServer,
   newPhonePage,
   pageErrors,
   resetService,
   routePath,
   serviceGet,
+  serviceOrders,
+  storeLoginInfo,
   TEST_PNG,
+  typeInDialog,
   waitForRoute,
 } from './browser'
+import { tapTaskFoot } from './steps'
 
 const SENDER = '13800000001'
 const COURIER = '13800000003'
@@ -82,11 +86,7 @@ const tap = (name: string | RegExp) => (page: Page) => page.getByRole('button', 
 const byPlaceholder = (text: string) => (page: Page) => page.getByPlaceholder(text, { exact: true })
 const field = (selector: string) => (page: Page) => page.locator(`${selector} input, ${selector} textarea`).first()
 
-async function ordersOf(telephone: string, search: string): Promise<Order[]> {
-  const query = { search, searchJoin: 'and', pageSize: '100' }
-  return (await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', telephone, query)).data.data
-}
-const orderId = async (telephone: string, search: string) => (await ordersOf(telephone, search))[0].id
+const orderId = async (telephone: string, search: string) => (await serviceOrders(telephone, { search, searchJoin: 'and', pageSize: '100' }))[0].id
 
 async function addressId(consignee: string): Promise<number | undefined> {
   return (await serviceGet<{ data: Address[] }>('/api/v1/addresses/', SENDER)).data.find((entry) => entry.consignee === consignee)?.id
@@ -127,19 +127,8 @@ async function payWith(page: Page, entry: string): Promise<void> {
   await popup.getByRole('button', { name: '支付', exact: true }).click()
 }
 
-async function taskFoot(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="task-foot"]').getByRole('button', { name: text, exact: true }).click()
-}
-
 async function sheet(page: Page, entry: string): Promise<void> {
   await page.locator('.van-action-sheet').getByRole('button', { name: entry }).click()
-}
-
-/** Types into the open dialog titled `title` and confirms it. */
-async function typeInDialog(page: Page, title: string, label: string, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title })
-  await dialog.getByLabel(label).fill(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
 }
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
@@ -521,7 +510,7 @@ const ROWS: Row[] = [
     account: COURIER,
     route: async () => `/task/info/${await orderId(COURIER, `user_remark:${TASK_REMARK.nothingOwed}`)}?tab=1`,
     send: async (page) => {
-      await taskFoot(page, '确认取件')
+      await tapTaskFoot(page, '确认取件')
       await sheet(page, '蓝牙打印快递单')
     },
     request: ['PUT', /^\/api\/v1\/orders\/\d+$/],
@@ -533,7 +522,7 @@ const ROWS: Row[] = [
     account: COURIER,
     route: async () => `/task/info/${await orderId(COURIER, 'courier_id:3;status:6')}?tab=1`,
     send: async (page) => {
-      await taskFoot(page, '确认取件')
+      await tapTaskFoot(page, '确认取件')
       await sheet(page, '手动输入快递单')
       await typeInDialog(page, '请输入快递单号', '快递单号', '0012345678')
     },
@@ -545,7 +534,7 @@ const ROWS: Row[] = [
     action: 'a hand-in at the outlet',
     account: COURIER,
     route: async () => `/task/info/${await orderId(COURIER, `user_remark:${TASK_REMARK.heldByOutlet}`)}?tab=1`,
-    send: (page) => taskFoot(page, '送达站点'),
+    send: (page) => tapTaskFoot(page, '送达站点'),
     request: ['PUT', /^\/api\/v1\/orders\/\d+$/],
     told: NO_ANSWER,
     success: { text: '已送达快递站点', route: '/task/index' },
@@ -686,19 +675,14 @@ const ROWS: Row[] = [
 
 async function openRow(row: Row): Promise<Page> {
   const page = await newPhonePage({ signedInAs: row.account, shell: row.shell, userAgent: row.desktop ? 'desktop' : 'phone' })
-  // nothing outside the test server; the map provider is a stand-in
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && !url.href.startsWith('https://uploads.oss.test/'),
-    (route) => route.abort(),
-  )
+  // nothing outside the test server but its object store; the map provider is a stand-in
+  await keepToTestServer(page)
   await answerTestStore(page)
   await page.addInitScript(installMapLoader, {})
   await page.addInitScript(placeEverything)
   if (row.account) {
     // the device keeps the login info that the sign-in stored
-    const login = await serviceGet<{ data: unknown }>('/api/v1/users.login_info', row.account)
-    await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
+    await storeLoginInfo(page, row.account)
   }
   await row.before?.(page)
   await gotoApp(page, await row.route())

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import { appUrl, gotoApp, newPhonePage, pageErrors, serviceGet, useBrowser, waitForRoute } from './browser'
+import { closeAlert, gotoApp, keepToTestServer, newPhonePage, pageErrors, serviceGet, useBrowser, waitForRoute } from './browser'
+import { fillAddressForm } from './steps'
 import { installMapLoader, type MapPlaces } from './mapLoader'
 
 useBrowser()
@@ -15,8 +16,7 @@ async function senderAtHome(): Promise<Page> {
   const page = await newPhonePage({ signedInAs: SENDER })
   const places: MapPlaces = { geocodes: { 东长安街1号: [116.41, 39.91] } }
   await page.addInitScript(installMapLoader, places)
-  const origin = appUrl()
-  await page.route((url) => url.origin !== origin && url.protocol !== 'data:', (route) => route.abort())
+  await keepToTestServer(page)
   await gotoApp(page, '/')
   await page.locator('.home-tiles').waitFor()
   return page
@@ -42,14 +42,6 @@ async function headerBack(page: Page, path: string): Promise<void> {
   await waitForRoute(page, path)
 }
 
-/** Waits for the kit's alert with this text and closes it. */
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await dialog.getByRole('button', { name: '确认' }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
 async function changeableOrderId(): Promise<number> {
   const answer = await serviceGet<{ data: { data: Array<{ id: number }> } }>('/api/v1/orders/', SENDER, {
     search: `user_remark:${SENDER_REMARK.toChange}`,
@@ -65,12 +57,7 @@ describe('back after a save or a choice', () => {
     await page.getByRole('button', { name: '新建地址' }).click()
     await waitForRoute(page, '/user/address/add')
 
-    await page.locator('.field-consignee input').fill('王敏')
-    await page.locator('.field-telephone input').fill('13900000099')
-    await page.locator('.field-region').click()
-    await page.locator('.van-picker__confirm').click()
-    await expect.poll(() => page.locator('.field-region input').inputValue()).toBe('北京市 市辖区 东城区')
-    await page.locator('.field-address input').fill('东长安街1号')
+    await fillAddressForm(page, '东长安街1号')
     await page.getByRole('button', { name: '保存' }).click()
     await closeAlert(page, '保存成功')
     await waitForRoute(page, '/user/address/index')

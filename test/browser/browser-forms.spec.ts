@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
-import { appUrl, gotoApp, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
+import { appUrl, closeAlert, gotoApp, keepToTestServer, newPhonePage, pageErrors, serviceRequests, showRoute, tapInPopup, tokenFor, useBrowser, waitForRoute, type PhonePageOptions, type RecordedRequest } from './browser'
 import { installMapLoader } from './mapLoader'
 import { heldAnswer } from '../unit/held'
 
@@ -23,24 +23,12 @@ async function formPage(userAgent: 'chat' | 'desktop', options: PhonePageOptions
   // a step that cannot be done fails with its locator instead of the test's time-out
   page.setDefaultTimeout(20000)
   await page.addInitScript(installMapLoader, { geocodes: PLACES })
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) => route.abort(),
-  )
+  await keepToTestServer(page)
   return page
 }
 
 const requestsTo = async (method: string, path: string) => (await serviceRequests()).filter((r) => r.method === method && r.path === path)
 const form = (request: RecordedRequest) => Object.fromEntries(new URLSearchParams(request.body))
-
-/** Waits for the kit's alert with this text and closes it. */
-async function expectAlert(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text }).filter({ visible: true })
-  await dialog.waitFor()
-  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 /** Every list of the own orders went out with the signed-in guest's id. */
 async function expectOwnList() {
@@ -221,14 +209,14 @@ describe('the chat-browser form', () => {
     await fillChatStep(page, '寄件人', { ...GUEST, region: ['北京市', '市辖区', '海淀区'], detail: '颐和园路5号' })
     await next(page, '寄件人')
     await typeCode(page)
-    await expectAlert(page, '该地址不在揽收范围内')
+    await closeAlert(page, '该地址不在揽收范围内')
     expect(await chatStep(page, '寄件人').isVisible()).toBe(true)
 
     await fillChatStep(page, '寄件人', { region: ['北京市', '市辖区', '朝阳区'], detail: '建国路1号' })
     await next(page, '寄件人')
     await fillChatStep(page, '收件人', { ...RECEIVER, region: ['上海市', '市辖区', '嘉定区'], detail: '博乐路70号' })
     await next(page, '收件人')
-    await expectAlert(page, '该地址不在配送范围内')
+    await closeAlert(page, '该地址不在配送范围内')
     expect(await chatStep(page, '收件人').isVisible()).toBe(true)
     // signed in once, on the first press
     expect(await requestsTo('POST', '/api/v1/common.alisms')).toHaveLength(1)
@@ -310,7 +298,7 @@ describe('the desktop form', () => {
     await booking.getByLabel('代收金额').fill('abc')
     const submit = booking.getByRole('button', { name: '提交订单' })
     await submit.click()
-    await expectAlert(page, '请请输入代收金额')
+    await closeAlert(page, '请请输入代收金额')
     expect(await requestsTo('POST', '/api/v1/orders/')).toEqual([])
 
     await booking.getByLabel('代收金额').fill('20')

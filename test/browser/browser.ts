@@ -1,6 +1,8 @@
 // Helpers of the browser specs: Chromium, phone pages, the app and the test service.
-import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import type { Order } from '@/api/order'
+import type { PagedList } from '@/api/types'
 import type { RecordedRequest } from '@demo/server.node'
 import type { FakeShellEntryOptions } from './fake-shell-entry'
 
@@ -193,6 +195,35 @@ export async function tapInPopup(control: Locator): Promise<void> {
   await control.click()
 }
 
+/** Waits for a toast of the kit with the text. */
+export async function kitToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
+}
+
+/** Waits for the kit's alert with exactly this text and closes it. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** Types `text` into the field `label` of the kit's dialog that says `title` and confirms it. */
+export async function typeInDialog(page: Page, title: string, label: string, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title })
+  await dialog.getByLabel(label).fill(text)
+  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+}
+
+/** Answers the kit's dialog that says `text` by one of its buttons, once its title reads `title` when one is given. */
+export async function answerDialog(page: Page, text: string, button: string, title?: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await dialog.waitFor()
+  if (title !== undefined) await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe(title)
+  await tapInPopup(dialog.getByRole('button', { name: button }))
+  await dialog.waitFor({ state: 'hidden' })
+}
+
 /** The route path the app shows (hash part, without its query). */
 export function routePath(page: Page): string {
   return new URL(page.url()).hash.replace(/^#/, '').split('?')[0] || '/'
@@ -225,21 +256,61 @@ export async function serviceGet<T>(path: string, telephone: string, query: Reco
   return (await response.json()) as T
 }
 
+/**
+ * Keeps the page to the test server: every other request is dropped, and with `blankImages`
+ * the image host "img.test" answers the blank picture instead.
+ */
+export async function keepToTestServer(page: Page, options: { blankImages?: boolean } = {}): Promise<void> {
+  const origin = appUrl()
+  await page.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:',
+    (route) =>
+      options.blankImages && new URL(route.request().url()).hostname === 'img.test'
+        ? route.fulfill({ contentType: 'image/png', body: TEST_PNG })
+        : route.abort(),
+  )
+}
+
+/** Puts the login info of the demo account with that telephone in device storage, as its sign-in leaves it. */
+export async function storeLoginInfo(page: Page, telephone: string): Promise<void> {
+  const login = await serviceGet<{ data: unknown }>('/api/v1/users.login_info', telephone)
+  await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
+}
+
+/** The orders the service lists to the demo account with that telephone for the query (search, searchJoin, pageSize...). */
+export async function serviceOrders(telephone: string, query: Record<string, string> = {}): Promise<Order[]> {
+  return (await serviceGet<{ data: PagedList<Order> }>('/api/v1/orders/', telephone, query)).data.data
+}
+
 /** The object store of the test build, "https://uploads.oss.test/". */
 export const TEST_STORE = 'https://uploads.oss.test/'
 
 /** A 1×1 PNG, the picture a spec picks and the test store serves. */
 export const TEST_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
-/** Answers the test store on the page: takes every PUT, serves back the PNG; the addresses put, oldest first. */
-export async function answerTestStore(page: Page): Promise<string[]> {
-  const puts: string[] = []
+/** A PUT the test store took. */
+export interface StorePut {
+  url: string
+  authorization: string
+  contentType: string
+  bytes: number
+}
+
+/** Answers the test store on the page: takes every PUT, serves back the PNG; the PUTs taken, oldest first. */
+export async function answerTestStore(page: Page): Promise<StorePut[]> {
+  const puts: StorePut[] = []
   await page.route(`${TEST_STORE}**`, async (route) => {
     const request = route.request()
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': '*' }
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
     if (request.method() === 'PUT') {
-      puts.push(request.url())
+      const headers = await request.allHeaders()
+      puts.push({
+        url: request.url(),
+        authorization: headers.authorization ?? '',
+        contentType: headers['content-type'] ?? '',
+        bytes: request.postDataBuffer()?.length ?? 0,
+      })
       return route.fulfill({ status: 200, headers: cors, body: '' })
     }
     return route.fulfill({ status: 200, contentType: 'image/png', body: TEST_PNG })

@@ -3,16 +3,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ARTICLE_OUTSIDE_LINK, ARTICLE_TAMPER_FLAG, ARTICLES, MESSAGES } from '@demo/seed/content'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, waitForRoute } from './browser'
 import { heldAnswer } from '../unit/held'
 
 useBrowser()
 
 const SENDER = '13800000001'
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
-}
 
 describe('message centre', () => {
   it('shows the messages under their days, newest first, and the older days as the list is scrolled', async () => {
@@ -171,7 +167,7 @@ describe('courier votes', () => {
     expect(await row(page, '林快跑').getByTestId('vote-count').innerText()).toBe('7票')
 
     await row(page, '林快跑').getByRole('button', { name: '给林快跑投票' }).click()
-    await toast(page, '投票成功 + 1')
+    await kitToast(page, '投票成功 + 1')
     await expect.poll(() => row(page, '林快跑').getByTestId('vote-count').innerText()).toBe('8票')
     expect(await row(page, '林快跑').getByRole('button', { name: '已投' }).isDisabled()).toBe(true)
     const answer = await serviceGet<{ data: { data: Array<{ name: string; vote: { qty: number } | null }> } }>('/api/v1/users/', SENDER, {
@@ -201,7 +197,7 @@ describe('courier votes', () => {
     await expect.poll(() => button.isDisabled()).toBe(true)
     expect(await row(page, '陈小兵').getByTestId('vote-count').innerText()).toBe('12票')
     release()
-    await toast(page, '今日投票次数已用完')
+    await kitToast(page, '今日投票次数已用完')
     expect(await row(page, '陈小兵').getByTestId('vote-count').innerText()).toBe('12票')
     await expect.poll(() => button.isEnabled()).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('tovanu__SET_VOTE') ?? '')).not.toContain('41')

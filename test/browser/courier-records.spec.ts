@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { RECORD_REMARK } from '@demo/seed/taskRecords'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { appUrl, closeAlert, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute } from './browser'
 import { installMapLoader } from './mapLoader'
 
 useBrowser()
@@ -16,11 +16,7 @@ const POSITION = { longitude: 116.4, latitude: 39.9, address: { province: '北�
 async function courierPage(options: { now?: Date } = {}): Promise<Page> {
   const page = await newPhonePage({ signedInAs: COURIER, shell: { position: POSITION } })
   await page.addInitScript(installMapLoader, {})
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) => route.abort(),
-  )
+  await keepToTestServer(page)
   if (options.now) await page.clock.setFixedTime(options.now)
   return page
 }
@@ -36,14 +32,6 @@ async function pickAddress(page: Page, cellHint: string, detail: string): Promis
 async function orderCalls() {
   const requests = await serviceRequests()
   return requests.filter((r) => (r.method === 'POST' && r.path === '/api/v1/orders/') || (r.method === 'PUT' && r.path.startsWith('/api/v1/orders/')))
-}
-
-/** Waits for the kit's alert with this text and closes it. */
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
-  await dialog.waitFor({ state: 'hidden' })
 }
 
 async function courierOrders(search: string): Promise<Order[]> {

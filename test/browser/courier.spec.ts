@@ -2,7 +2,7 @@
 // pool with its route map, a grab, the task list and a task's detail.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { appUrl, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
 import { installMapLoader } from './mapLoader'
 
 useBrowser()
@@ -14,11 +14,7 @@ async function courierHome(): Promise<Page> {
     shell: { position: { longitude: 116.4, latitude: 39.9, address: { province: '北京市', city: '北京市', district: '东城区' } } },
   })
   await page.addInitScript(installMapLoader, { districts: { 东城区: '110101' } })
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) => route.abort(),
-  )
+  await keepToTestServer(page)
   await page.clock.install({ time: new Date('2025-06-02T10:00:00+08:00') })
   await gotoApp(page, '/')
   await page.getByTestId('courier-block').waitFor()

@@ -5,83 +5,25 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
-import type { LoginInfo } from '@/api/types'
 import { WORK_REMARK } from '@demo/seed/work'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, transitionsDone, useBrowser, waitForEnabled, waitForRoute } from './browser'
+import { answerDialog, answerTestStore, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, storeLoginInfo, TEST_PNG, transitionsDone, typeInDialog, useBrowser, waitForEnabled, waitForRoute, type StorePut } from './browser'
+import { COURIER, courierOrder, tapTaskFoot, taskWithRemark } from './steps'
 
 useBrowser()
 
-const COURIER = '13800000003'
-const STORE = 'https://uploads.oss.test/'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
-
-interface StorePut {
-  url: string
-  authorization: string
-  contentType: string
-  bytes: number
-}
-
-/** The demo courier's first order that matches a service search ("field:value;..."). */
-async function courierOrder(search: string): Promise<Order> {
-  const query = { search, searchJoin: 'and', pageSize: '100' }
-  return (await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', COURIER, query)).data.data[0]
-}
-
-const taskWithRemark = (remark: string) => courierOrder(`user_remark:${remark}`)
-
-/** The object store of the test build: takes signed PUTs and serves back a picture. */
-async function answerStore(page: Page): Promise<StorePut[]> {
-  const puts: StorePut[] = []
-  await page.route(`${STORE}**`, async (route) => {
-    const request = route.request()
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': '*' }
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-    if (request.method() === 'PUT') {
-      const headers = await request.allHeaders()
-      puts.push({
-        url: request.url(),
-        authorization: headers.authorization ?? '',
-        contentType: headers['content-type'] ?? '',
-        bytes: request.postDataBuffer()?.length ?? 0,
-      })
-      return route.fulfill({ status: 200, headers: cors, body: '' })
-    }
-    return route.fulfill({ status: 200, contentType: 'image/png', body: PNG })
-  })
-  return puts
-}
-
 async function openTask(order: Order, options: { clock?: boolean } = {}): Promise<{ page: Page; puts: StorePut[] }> {
   const page = await newPhonePage({ signedInAs: COURIER, shell: true })
-  // the device keeps the login info that the sign-in stored
-  const login = await serviceGet<{ data: LoginInfo }>('/api/v1/users.login_info', COURIER)
-  await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
-  const puts = await answerStore(page)
+  await storeLoginInfo(page, COURIER)
+  const puts = await answerTestStore(page)
   if (options.clock) await page.clock.install()
   await gotoApp(page, `/task/info/${order.id}?tab=1`)
   await page.getByText('订单信息').waitFor()
   return { page, puts }
 }
 
-async function tapFoot(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="task-foot"]').getByRole('button', { name: text, exact: true }).click()
-}
-
-async function answerDialog(page: Page, text: string, button: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await dialog.waitFor()
-  await tapInPopup(dialog.getByRole('button', { name: button }))
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-async function kitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
-}
-
 /** Picks the picture in the screen's photo box and waits until the uploaded photo shows. */
 async function pickPhoto(page: Page, name: string): Promise<string> {
-  await page.locator('#uploadFile').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await page.locator('#uploadFile').setInputFiles({ name, mimeType: 'image/png', buffer: TEST_PNG })
   const photo = page.locator('.photo-slot img')
   await photo.waitFor()
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
@@ -96,7 +38,7 @@ describe('delivery with a signature photo', () => {
   it('uploads the signature, marks the parcel "已签收" and opens the task list only after the alert closes', async () => {
     const order = await taskWithRemark(WORK_REMARK.signature)
     const { page, puts } = await openTask(order)
-    await tapFoot(page, '送达用户')
+    await tapTaskFoot(page, '送达用户')
     await waitForRoute(page, `/task/service/${order.id}`)
     await page.getByText('拍摄/上传收件人签字图片').waitFor()
 
@@ -112,7 +54,7 @@ describe('delivery with a signature photo', () => {
     const url = await pickPhoto(page, '签名 ../sign.png')
     expect(url).toMatch(/^https:\/\/uploads\.oss\.test\/\d{13}_____sign\.png$/)
     expect(puts).toHaveLength(1)
-    expect(puts[0]).toMatchObject({ url, contentType: 'image/png', bytes: PNG.length })
+    expect(puts[0]).toMatchObject({ url, contentType: 'image/png', bytes: TEST_PNG.length })
     expect(puts[0].authorization).toMatch(/^OSS browser-test-key:[A-Za-z0-9+/]+=*$/)
 
     await page.getByRole('button', { name: '送达' }).click()
@@ -134,11 +76,9 @@ describe('goods information after a bind', () => {
   it('binds a typed waybill, opens the goods screen, saves description and photo, and returns with "绑定快递单成功"', async () => {
     const order = await courierOrder('courier_id:3;status:6;delivery_number:')
     const { page, puts } = await openTask(order, { clock: true })
-    await tapFoot(page, '确认取件')
+    await tapTaskFoot(page, '确认取件')
     await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入快递单' }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
-    await dialog.getByLabel('快递单号').fill('4000000010')
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入快递单号', '快递单号', '4000000010')
     await answerDialog(page, '是否上传物品信息？', '确认')
     await waitForRoute(page, `/task/sthinfo/${order.id}`)
 
@@ -170,7 +110,7 @@ describe('a work order filed from a task', () => {
   it('files the chosen type, description and photo with the courier\'s stamp, then returns with "异常件提交成功"', async () => {
     const order = await taskWithRemark(WORK_REMARK.workOrder)
     const { page } = await openTask(order)
-    await tapFoot(page, '异常件')
+    await tapTaskFoot(page, '异常件')
     await waitForRoute(page, `/task/abnormal/${order.id}`)
     const submit = page.getByRole('button', { name: '提交' })
     await waitForEnabled(submit)

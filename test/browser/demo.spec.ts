@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
 import { closeBrowser, launchBrowser, tapInPopup, USER_AGENTS, waitForEnabled } from './browser'
+import { fillAddressForm } from './steps'
 import { freePort } from './global-setup'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -140,12 +141,7 @@ describe('the demo on the dev server', () => {
     await page.getByRole('button', { name: '新建地址' }).click()
     await page.waitForURL((address) => address.hash === '#/user/address/add')
 
-    await page.locator('.field-consignee input').fill('王敏')
-    await page.locator('.field-telephone input').fill('13900000099')
-    await page.locator('.field-region').click()
-    await page.locator('.van-picker__confirm').click()
-    await expect.poll(() => page.locator('.field-region input').inputValue()).toBe('北京市 市辖区 东城区')
-    await page.locator('.field-address input').fill('演示路7号')
+    await fillAddressForm(page, '演示路7号')
     // the map shows the place found
     await expect.poll(() => page.locator('[data-testid="fake-map"] svg').getAttribute('aria-label')).toBe('演示地图：2 个标记')
     await page.getByRole('button', { name: '保存' }).click()

@@ -8,26 +8,20 @@ import type { Order } from '@/api/order'
 import { TASK_REMARK } from '@demo/seed/tasks'
 import { DEPOT_CODE } from '@demo/seed/warehouse'
 import type { FakeShellEntryOptions } from './fake-shell-entry'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, typeInDialog, useBrowser, waitForRoute } from './browser'
+import { COURIER, scanCode, tapTaskFoot, taskWithRemark } from './steps'
 
 useBrowser()
 
-const COURIER = '13800000003'
 const DEPOT = '13800000004'
-
-async function kitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
-}
 
 describe('cash collection', () => {
   /** The task with the cash sum 10.1 + 0.2, its "现金收款" tapped. */
   async function openCashCollection(shell: FakeShellEntryOptions = {}): Promise<Page> {
-    const answer = await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', COURIER, {
-      search: `user_remark:${TASK_REMARK.cashInCents}`,
-    })
+    const order = await taskWithRemark(TASK_REMARK.cashInCents)
     const page = await newPhonePage({ signedInAs: COURIER, shell })
-    await gotoApp(page, `/task/info/${answer.data.data[0].id}?tab=1`)
-    await page.locator('[data-testid="task-foot"]').getByRole('button', { name: '现金收款', exact: true }).click()
+    await gotoApp(page, `/task/info/${order.id}?tab=1`)
+    await tapTaskFoot(page, '现金收款')
     await waitForRoute(page, '/task/recharge')
     await expect.poll(() => page.getByRole('radio').allInnerTexts()).toEqual(['积分', '余额', '支付宝', '微信'])
     return page
@@ -75,9 +69,7 @@ describe('warehouse intake', () => {
   /** Scans a CODE128 code through the header's scan icon and comes back to the intake. */
   async function scan(page: Page, code: string): Promise<void> {
     await page.getByRole('button', { name: '扫一扫' }).click()
-    await waitForRoute(page, '/barcode_scan')
-    await expect.poll(() => page.evaluate(() => window.__fakeShell?.scanning)).toBe(true)
-    await page.evaluate((text) => window.__fakeShell?.scan({ type: 'CODE128', result: text }), code)
+    await scanCode(page, 'CODE128', code)
     await waitForRoute(page, '/sorting/warehousing')
   }
 
@@ -134,9 +126,7 @@ describe('warehouse intake', () => {
     ])
     // typed by hand into the dialog
     await page.getByRole('button', { name: '手动输入' }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
-    await dialog.getByLabel('条形码').fill(` ${DEPOT_CODE.parcel} `)
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', ` ${DEPOT_CODE.parcel} `)
     await expect.poll(() => rows(page)).toHaveLength(4)
 
     await page.getByRole('button', { name: '入库', exact: true }).click()

@@ -3,7 +3,7 @@
 // failed first load says "加载失败" and comes back on a pull-down or "重试".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, useBrowser, waitForRoute } from './browser'
+import { gotoApp, keepToTestServer, newPhonePage, pageErrors, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -26,11 +26,7 @@ async function screenPage(telephone: string): Promise<Page> {
     signedInAs: telephone,
     shell: shell ? { position: { longitude: 116.41, latitude: 39.92, address: { province: '北京市', city: '北京市', district: '东城区' } } } : undefined,
   })
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) => route.abort(),
-  )
+  await keepToTestServer(page)
   return page
 }
 

@@ -2,12 +2,11 @@
 // account type, the courier's switch and poll, and the new-order dialog.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, tokenFor, toNextScreen, useBrowser, waitForRoute } from './browser'
+import { answerDialog, appUrl, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, tokenFor, toNextScreen, useBrowser, waitForRoute } from './browser'
 
 useBrowser()
 
 const POLL = 300000
-const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 /** Districts the page's map provider knows; the home screen finds its district code through it. */
 const DISTRICT_CODES: Record<string, string> = { 东城区: '110101', 海淀区: '110108' }
@@ -33,14 +32,7 @@ async function openHome(telephone: string, district = '海淀区'): Promise<Page
   })
   await page.addInitScript(installFakeMapLoader, DISTRICT_CODES)
   // nothing leaves the test server: the image host answers a blank picture, the map provider nothing
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) =>
-      new URL(route.request().url()).hostname === 'img.test'
-        ? route.fulfill({ contentType: 'image/png', body: BLANK_PNG })
-        : route.abort(),
-  )
+  await keepToTestServer(page, { blankImages: true })
   await page.clock.install()
   await gotoApp(page, '/')
   await page.getByText('消息中心', { exact: true }).waitFor()
@@ -57,15 +49,6 @@ async function requestsTo(path: string, method = 'GET') {
 
 async function tapSwitch(page: Page): Promise<void> {
   await page.getByRole('switch', { name: '接取任务' }).click()
-}
-
-/** Answers the open confirmation with "确认" or "取消" after checking its texts. */
-async function answerConfirm(page: Page, message: string, button: '确认' | '取消'): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: message })
-  await dialog.waitFor()
-  await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-  await tapInPopup(dialog.getByRole('button', { name: button }))
-  await dialog.waitFor({ state: 'hidden' })
 }
 
 function switchIsOn(page: Page): Promise<string | null> {
@@ -124,22 +107,22 @@ describe('the courier\'s switch "接取任务"', () => {
     await expect.poll(() => switchIsOn(page)).toBe('false')
 
     await tapSwitch(page)
-    await answerConfirm(page, ON, '取消')
+    await answerDialog(page, ON, '取消', '提示')
     expect(await switchIsOn(page)).toBe('false')
 
     await tapSwitch(page)
-    await answerConfirm(page, ON, '确认')
+    await answerDialog(page, ON, '确认', '提示')
     await expect.poll(() => switchIsOn(page)).toBe('true')
     await page.clock.runFor(POLL / 3)
 
     await tapSwitch(page)
-    await answerConfirm(page, OFF, '取消')
+    await answerDialog(page, OFF, '取消', '提示')
     expect(await switchIsOn(page)).toBe('true')
     await tapSwitch(page)
-    await answerConfirm(page, OFF, '确认')
+    await answerDialog(page, OFF, '确认', '提示')
     await expect.poll(() => switchIsOn(page)).toBe('false')
     await tapSwitch(page)
-    await answerConfirm(page, ON, '确认')
+    await answerDialog(page, ON, '确认', '提示')
     await expect.poll(() => switchIsOn(page)).toBe('true')
 
     // showing home again starts no second position timer
@@ -180,7 +163,7 @@ describe('the new-order dialog', () => {
   it('opens over another screen when a sender books in the district, and "去抢单" leads to the order pool', async () => {
     const page = await openHome('13800000003')
     await tapSwitch(page)
-    await answerConfirm(page, ON, '确认')
+    await answerDialog(page, ON, '确认', '提示')
     await page.getByText('任务中心', { exact: true }).click()
     await waitForRoute(page, '/task/index')
 

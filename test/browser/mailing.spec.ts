@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createDb } from '@demo/db'
 import { demoAddressIds } from '@demo/seed/addresses'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, tapInPopup, useBrowser, waitForEnabled, waitForRoute } from './browser'
+import { closeAlert, gotoApp, newPhonePage, pageErrors, routePath, serviceRequests, useBrowser, waitForEnabled, waitForRoute } from './browser'
 
 useBrowser()
 
@@ -52,14 +52,6 @@ async function signInThroughScreen(page: Page) {
   await page.getByPlaceholder('请输入密码').fill('123456')
   await signIn.click()
   await waitForRoute(page, '/')
-}
-
-/** Waits for the kit's alert with this text and closes it. */
-async function expectAlert(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
-  await dialog.waitFor({ state: 'hidden' })
 }
 
 /** From the sending form: opens the address book for a role and taps the entry. */
@@ -163,19 +155,19 @@ describe('booking a pickup on a phone', () => {
     await page.getByText('你想从哪里寄？').waitFor()
 
     await submit(page)
-    await expectAlert(page, '请选择寄件地址')
+    await closeAlert(page, '请选择寄件地址')
     await pickAddress(page, '你想从哪里寄？', '东华门大街5号')
     await submit(page)
-    await expectAlert(page, '请选择收件地址')
+    await closeAlert(page, '请选择收件地址')
     await pickAddress(page, '你想寄到哪里？', '世纪大道100号')
     await submit(page)
-    await expectAlert(page, '请阅读并同意《运送服务协议》')
+    await closeAlert(page, '请阅读并同意《运送服务协议》')
     expect(await orderPosts()).toHaveLength(0)
 
     await page.getByText('已阅读并同意').click()
     await submit(page)
     await waitForRoute(page, '/tips/mailing')
-    await expectAlert(page, '您的包裹将明日发出')
+    await closeAlert(page, '您的包裹将明日发出')
     expect(routePath(page)).toBe('/tips/mailing')
     const [post] = await orderPosts()
     expect(Object.fromEntries(new URLSearchParams(post.body))).toMatchObject({
@@ -194,14 +186,14 @@ describe('booking a pickup on a phone', () => {
     await page.getByText('你想从哪里寄？', { exact: true }).click()
     await waitForRoute(page, '/user/address/index')
     await page.getByText('中关村大街59号').click()
-    await expectAlert(page, '该地址不在揽收范围内')
+    await closeAlert(page, '该地址不在揽收范围内')
     expect(routePath(page)).toBe('/user/address/index')
 
     await page.getByLabel('返回').click()
     await waitForRoute(page, '/mailing/index')
     await page.getByText('请选择寄件地址').waitFor()
     await submit(page)
-    await expectAlert(page, '请选择寄件地址')
+    await closeAlert(page, '请选择寄件地址')
     expect(await orderPosts()).toHaveLength(0)
   })
 })

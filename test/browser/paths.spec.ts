@@ -4,12 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  TEST_PNG,
   answerTestStore,
   gotoApp,
   newPhonePage,
   pageErrors,
   serviceRequests,
+  TEST_PNG,
+  typeInDialog,
   useBrowser,
   type RecordedRequest,
 } from './browser'
@@ -45,9 +46,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
     return
   }
   await page.getByRole('button', { name: '手动输入', exact: true }).click()
-  const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
-  await dialog.getByLabel('条形码').fill(code)
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await typeInDialog(page, '请输入条形码', '条形码', code)
 }
 
 /** What a tap needs first: a freight with a coupon (which must not be spent on such an order), a signature photo. */

@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest'
 import iconv from 'iconv-lite'
 import type { Page } from 'playwright-core'
-import { gotoApp, newPhonePage, pageErrors, useBrowser } from './browser'
+import { gotoApp, kitToast, newPhonePage, pageErrors, useBrowser } from './browser'
+import { PRINTER_SERVICE } from './steps'
 
 useBrowser()
 
-const SERVICE = '0000FF00-0000-1000-8000-00805F9B34FB'
 const PRINTER_SHELL = {
   ble: {
     devices: [
@@ -16,7 +16,7 @@ const PRINTER_SHELL = {
       { deviceId: 'HIDDEN', name: '', RSSI: -70 },
       { deviceId: 'Q-02', name: 'QR-386A', RSSI: -60 },
     ],
-    services: [{ uuid: SERVICE, isPrimary: true }],
+    services: [{ uuid: PRINTER_SERVICE, isPrimary: true }],
     characteristics: [
       { uuid: 'FF01', properties: { read: true, notify: true } },
       { uuid: 'FF02', properties: { write: true, notify: true } },
@@ -65,11 +65,6 @@ function deviceCells(page: Page): Promise<string[]> {
   return page.locator('[data-device-id]').allInnerTexts()
 }
 
-/** Waits for a kit toast with the text. */
-async function kitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
-}
-
 describe('printer set-up "/user/bluetooth"', () => {
   it('lists the named devices a second after discovery, then connects and stores device, service and characteristic', async () => {
     const { page, alerts } = await openSetUp()
@@ -91,14 +86,14 @@ describe('printer set-up "/user/bluetooth"', () => {
 
     await page.clock.runFor(2000)
     await kitToast(page, '获取服务成功!')
-    await expect.poll(() => storedPrinter(page)).toMatchObject({ service: { uuid: SERVICE } })
+    await expect.poll(() => storedPrinter(page)).toMatchObject({ service: { uuid: PRINTER_SERVICE } })
 
     await page.clock.runFor(3000)
     await expect.poll(() => alerts).toEqual(['bleNotify FF02 success.'])
     await page.clock.runFor(1000)
     await expect.poll(() => storedPrinter(page)).toEqual({
       device: { deviceId: 'P-01', name: 'P-01', RSSI: -40 },
-      service: { uuid: SERVICE, isPrimary: true },
+      service: { uuid: PRINTER_SERVICE, isPrimary: true },
       characteristic: { uuid: 'FF02', properties: { write: true, notify: true } },
     })
     await expect.poll(() => page.getByRole('button', { name: '打印测试' }).count()).toBe(1)
@@ -140,7 +135,7 @@ describe('printer set-up "/user/bluetooth"', () => {
     expect(received.equals(iconv.encode(TEST_PAGE, 'gbk'))).toBe(true)
     expect(new TextDecoder('gbk').decode(received)).toBe(TEST_PAGE)
     const writes = await page.evaluate(() => window.__fakeShell?.callsOf('bleWrite').map(([write]) => write) ?? [])
-    expect(writes[0]).toMatchObject({ deviceId: 'P-01', serviceId: SERVICE, characteristicId: 'FF02' })
+    expect(writes[0]).toMatchObject({ deviceId: 'P-01', serviceId: PRINTER_SERVICE, characteristicId: 'FF02' })
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -8,40 +8,17 @@ import { decodeForm } from '@/api/formEncoding'
 import type { Page } from 'playwright-core'
 import type { Order } from '@/api/order'
 import { DEPOT_RECORD } from '@demo/seed/staffRecords'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceOrders, serviceRequests, storeLoginInfo, tapInPopup, typeInDialog, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { PRINTER_SHELL, scanCode, storePrinter } from './steps'
 
 useBrowser()
 
 const SENDER = '13800000001'
 const DEPOT = '13800000004'
-const SERVICE = '0000FF00-0000-1000-8000-00805F9B34FB'
-const PRINTER = {
-  device: { deviceId: 'P-01', name: 'P-01' },
-  service: { uuid: SERVICE },
-  characteristic: { uuid: 'FF02', properties: { write: true } },
-}
-const PRINTER_SHELL = {
-  ble: {
-    devices: [{ deviceId: 'P-01', name: 'P-01', RSSI: -40 }],
-    services: [{ uuid: SERVICE, isPrimary: true }],
-    characteristics: [{ uuid: 'FF02', properties: { write: true } }],
-  },
-}
-
-async function kitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
-}
-
-/** Hands a code to the scan screen once it waits for one. */
-async function scan(page: Page, type: string, result: string): Promise<void> {
-  await waitForRoute(page, '/barcode_scan')
-  await expect.poll(() => page.evaluate(() => window.__fakeShell?.scanning)).toBe(true)
-  await page.evaluate(([kind, text]) => window.__fakeShell?.scan({ type: kind as 'CODE128', result: text }), [type, result])
-}
 
 /** The demo depot account's order with that waybill number (or remark). */
 async function depotOrder(search: string): Promise<Order> {
-  return (await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', DEPOT, { search, searchJoin: 'and' })).data.data[0]
+  return (await serviceOrders(DEPOT, { search, searchJoin: 'and' }))[0]
 }
 
 async function requestsTo(prefix: string, method = 'GET') {
@@ -54,7 +31,7 @@ describe('tracking inquiry', () => {
   it('a visitor types a waybill, lands on its details without a token and reads the timeline, without the print button', async () => {
     const page = await newPhonePage()
     // depot staff who signed out: their login info stays on the device, their token does not
-    await storeDepotLogin(page)
+    await storeLoginInfo(page, DEPOT)
     await gotoApp(page, '/inquiry/index')
     await page.getByLabel('快递单号').fill('1000000005')
     await page.getByRole('button', { name: '查询' }).click()
@@ -100,13 +77,13 @@ describe('tracking inquiry', () => {
     const page = await newPhonePage({ signedInAs: SENDER, shell: true })
     await gotoApp(page, '/inquiry/index')
     await page.getByRole('button', { name: '扫一扫' }).click()
-    await scan(page, 'QR', 'https://example.test/x')
+    await scanCode(page, 'QR', 'https://example.test/x')
     await waitForRoute(page, '/inquiry/index')
     await kitToast(page, '请扫描正确的条形码')
     expect(await requestsTo('/api/v1/orders/getcode/')).toEqual([])
 
     await page.getByRole('button', { name: '扫一扫' }).click()
-    await scan(page, 'CODE128', '  1000000004 ')
+    await scanCode(page, 'CODE128', '  1000000004 ')
     const order = await depotOrder('delivery_number:1000000004')
     await waitForRoute(page, `/user/recordDetails/${order.id}`)
     await expect.poll(() => infoRows(page)).toContain('1000000004')
@@ -115,17 +92,11 @@ describe('tracking inquiry', () => {
   })
 })
 
-/** The login info of the depot account in device storage, as a sign-in leaves it. */
-async function storeDepotLogin(page: Page): Promise<void> {
-  const login = await serviceGet<{ data: unknown }>('/api/v1/users.login_info', DEPOT)
-  await page.addInitScript((info) => localStorage.setItem('tovanu__LOGIN_INFO', info), JSON.stringify(login.data))
-}
-
 /** A depot staff page in the shell, with the demo printer chosen. */
 async function depotPage(options: PhonePageOptions = {}): Promise<Page> {
   const page = await newPhonePage({ signedInAs: DEPOT, shell: PRINTER_SHELL, ...options })
-  await storeDepotLogin(page)
-  await page.addInitScript((printer) => localStorage.setItem('tovanu__BLUETOOTH_PRINTER_KEY', JSON.stringify(printer)), PRINTER)
+  await storeLoginInfo(page, DEPOT)
+  await storePrinter(page)
   return page
 }
 
@@ -171,7 +142,7 @@ describe('staff order details', () => {
     expect(await titles()).not.toContain('运单号')
 
     await gotoApp(page, '/barcode_scan')
-    await scan(page, 'CODE128', 'TV6900000001')
+    await scanCode(page, 'CODE128', 'TV6900000001')
     await waitForRoute(page, `/user/info/${order.id}`)
     await kitToast(page, '绑定快递单成功')
     await expect.poll(() => infoRows(page)).toContain('TV6900000001')
@@ -180,7 +151,7 @@ describe('staff order details', () => {
     ])
 
     await gotoApp(page, '/barcode_scan')
-    await scan(page, 'CODE128', '6000000001')
+    await scanCode(page, 'CODE128', '6000000001')
     await waitForRoute(page, `/user/info/${order.id}`)
     // the service's own message of the refusal
     await kitToast(page, '该运单号已被绑定')
@@ -263,11 +234,11 @@ describe('bales', () => {
 
     const rows = page.locator('[data-testid="parcel-row"]')
     await page.getByRole('button', { name: '扫一扫' }).click()
-    await scan(page, 'CODE128', DEPOT_RECORD.loose[0])
+    await scanCode(page, 'CODE128', DEPOT_RECORD.loose[0])
     await waitForRoute(page, '/sorting/establish')
     await expect.poll(() => rows.count()).toBe(1)
     await page.getByRole('button', { name: '扫一扫' }).click()
-    await scan(page, 'CODE128', ` ${DEPOT_RECORD.loose[1].toLowerCase()} `)
+    await scanCode(page, 'CODE128', ` ${DEPOT_RECORD.loose[1].toLowerCase()} `)
     await waitForRoute(page, '/sorting/establish')
     await expect.poll(() => rows.count()).toBe(2)
     expect((await requestsTo('/api/v1/orders/barcode/')).map((r) => r.path)).toEqual(
@@ -276,15 +247,13 @@ describe('bales', () => {
 
     // a parcel listed already is not added twice
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
-    await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0])
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', DEPOT_RECORD.loose[0])
     await kitToast(page, '已在列表中')
     expect(await rows.count()).toBe(2)
 
     await page.getByRole('button', { name: '建包', exact: true }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '扫码建包' }).click()
-    await scan(page, 'QR', '620001')
+    await scanCode(page, 'QR', '620001')
     await page.locator('.van-dialog').filter({ hasText: '建包成功' }).waitFor()
     await waitForRoute(page, '/sorting/bale')
 
@@ -313,8 +282,7 @@ describe('bales', () => {
     await waitForRoute(page, '/sorting/establish')
     await expect.poll(() => rows.count()).toBe(0)
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
-    await dialog.getByLabel('条形码').fill(DEPOT_RECORD.loose[0].toLowerCase())
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', DEPOT_RECORD.loose[0].toLowerCase())
     await kitToast(page, '已建包')
     expect(await requestsTo('/api/v1/orders/barcode/')).toHaveLength(2)
     expect(pageErrors(page)).toEqual([])
@@ -324,24 +292,19 @@ describe('bales', () => {
     const page = await depotPage()
     await gotoApp(page, '/sorting/establish')
     await page.getByRole('button', { name: '手动输入', exact: true }).click()
-    const parcelDialog = page.locator('.van-dialog').filter({ hasText: '请输入条形码' })
     // a bale code typed here adds the bale's parcels
-    await parcelDialog.getByLabel('条形码').fill(DEPOT_RECORD.bales[4].code)
-    await tapInPopup(parcelDialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入条形码', '条形码', DEPOT_RECORD.bales[4].code)
     const rows = page.locator('[data-testid="parcel-row"]')
     await expect.poll(() => rows.count()).toBe(2)
 
     await page.getByRole('button', { name: '建包', exact: true }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '手动输入建包码' }).click()
-    const baleDialog = page.locator('.van-dialog').filter({ hasText: '请输入建包码' })
-    await baleDialog.getByLabel('建包码').fill('12345')
-    await tapInPopup(baleDialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入建包码', '建包码', '12345')
     await kitToast(page, '格式不对,请输入6位数字')
     expect(await requestsTo('/api/v1/orders.stock_out', 'POST')).toEqual([])
 
     // these parcels are in a bale already: the service refuses
-    await baleDialog.getByLabel('建包码').fill('012345')
-    await tapInPopup(baleDialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入建包码', '建包码', '012345')
     await kitToast(page, '已建包')
     expect(routePath(page)).toBe('/sorting/establish')
     expect(await rows.count()).toBe(2)

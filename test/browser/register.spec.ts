@@ -133,7 +133,7 @@ describe('courier registration', () => {
     await page.getByText('拍摄/上传您的二代身份证').waitFor()
     await pickPhoto(page, 'positiveFile', 'front.png')
     await pickPhoto(page, 'oppositeFile', 'back.png')
-    expect(puts).toEqual([
+    expect(puts.map((put) => put.url)).toEqual([
       expect.stringMatching(new RegExp(`^${TEST_STORE}\\d{13}front\\.png$`)),
       expect.stringMatching(new RegExp(`^${TEST_STORE}\\d{13}back\\.png$`)),
     ])
@@ -160,8 +160,8 @@ describe('courier registration', () => {
       ['type', '3'],
       ['express_company', 'Tovanu速运'],
       ['work_number', 'KD0099'],
-      ['img_identification_card', puts[0]],
-      ['img_back_identification_card', puts[1]],
+      ['img_identification_card', puts[0].url],
+      ['img_back_identification_card', puts[1].url],
     ])
     await signIn(page, '13612345678', '135790')
     expect(pageErrors(page)).toEqual([])
@@ -224,9 +224,9 @@ describe('enterprise registration', () => {
       ['enterprise[name]', '示例物流有限公司'],
       ['enterprise[person_in_charge_name]', '吴经理'],
       ['enterprise[person_in_charge_telephone]', '13712345678'],
-      ['enterprise[person_in_charge_img_identification_card]', puts[0]],
-      ['enterprise[person_in_charge_img_back_identification_card]', puts[1]],
-      ['enterprise[img_business_licence]', puts[2]],
+      ['enterprise[person_in_charge_img_identification_card]', puts[0].url],
+      ['enterprise[person_in_charge_img_back_identification_card]', puts[1].url],
+      ['enterprise[img_business_licence]', puts[2].url],
     ])
     await signIn(page, '18612345678', '112233')
     expect(pageErrors(page)).toEqual([])

@@ -5,11 +5,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noScreenViews, routeRows } from '@/app/router/table'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, type PhonePageOptions } from './browser'
+import { gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceGet, useBrowser, type PhonePageOptions } from './browser'
 
 useBrowser()
 
-const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 interface Ids {
   senderOrder: number
@@ -131,14 +130,7 @@ async function ids(): Promise<Ids> {
 /** A page that reaches nothing outside the test server, with the requests it has on their way. */
 async function accountPage(options: PhonePageOptions): Promise<{ page: Page; inFlight: () => number }> {
   const page = await newPhonePage(options)
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) =>
-      new URL(route.request().url()).hostname === 'img.test'
-        ? route.fulfill({ contentType: 'image/png', body: BLANK_PNG })
-        : route.abort(),
-  )
+  await keepToTestServer(page, { blankImages: true })
   let open = 0
   page.on('request', () => (open += 1))
   page.on('requestfinished', () => (open -= 1))

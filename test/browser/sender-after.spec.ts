@@ -2,34 +2,25 @@
 // wallet and through the shell, changing both addresses, the timeline.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { Order } from '@/api/order'
 import { OUTLET } from '@demo/seed/addresses'
 import { SENDER_REMARK } from '@demo/seed/sender'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { closeAlert, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceOrders, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 import { heldAnswer } from '../unit/held'
 
 useBrowser()
 
 const SENDER = '13800000001'
 
-interface OrderRow {
-  id: number
-  series_number: string
-  delivery_number: string
-  status: number
-  logs?: Array<{ content: string; created_at: string }>
-  [key: string]: unknown
-}
-
 /** The demo sender's order with that remark, as the service has it now. */
-async function senderOrder(remark: string, load?: string): Promise<OrderRow> {
-  const answer = await serviceGet<{ data: { data: OrderRow[] } }>('/api/v1/orders/', SENDER, { search: `user_remark:${remark}` })
-  const id = answer.data.data[0].id
-  const order = await serviceGet<{ data: OrderRow }>(`/api/v1/orders/${id}`, SENDER, load ? { load } : {})
+async function senderOrder(remark: string, load?: string): Promise<Order> {
+  const [{ id }] = await serviceOrders(SENDER, { search: `user_remark:${remark}` })
+  const order = await serviceGet<{ data: Order }>(`/api/v1/orders/${id}`, SENDER, load ? { load } : {})
   return order.data
 }
 
 /** "我的快递" from home, then the card of the order: the way a sender gets there. */
-async function openFromDeliveries(remark: string, options: PhonePageOptions = {}): Promise<{ page: Page; order: OrderRow }> {
+async function openFromDeliveries(remark: string, options: PhonePageOptions = {}): Promise<{ page: Page; order: Order }> {
   const order = await senderOrder(remark)
   const page = await newPhonePage({ signedInAs: SENDER, ...options })
   await gotoApp(page, '/')
@@ -52,15 +43,7 @@ async function openFromDeliveries(remark: string, options: PhonePageOptions = {}
 
 const footButtons = (page: Page) => page.locator('[data-testid="details-foot"] button').allInnerTexts()
 
-/** Waits for the kit's alert with this text and closes it. */
-async function expectAlert(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-async function orderPuts(id: number) {
+async function orderPuts(id: number | undefined) {
   return (await serviceRequests()).filter((r) => r.method === 'PUT' && r.path === `/api/v1/orders/${id}`).map((r) => r.query)
 }
 
@@ -136,7 +119,7 @@ describe('a sender after booking', () => {
     const courierText = await courier.innerText()
     expect(courierText).toContain('联系业务员')
     const popup = await payWith(page, entry)
-    await expectAlert(page, text)
+    await closeAlert(page, text)
     await popup.waitFor({ state: 'hidden' })
     expect(await orderPuts(order.id)).toEqual([put])
     await expect.poll(() => footButtons(page)).toEqual(after)
@@ -221,10 +204,10 @@ describe('a sender after booking', () => {
     const expected: string[] = []
     const seen = new Set<string>()
     for (const log of logs) {
-      const content = log.content.replaceAll('，等待司机装车', '')
+      const content = (log.content ?? '').replaceAll('，等待司机装车', '')
       if (seen.has(content)) continue
       seen.add(content)
-      expected.push(`${content} ${shownTime(log.created_at)}`)
+      expected.push(`${content} ${shownTime(log.created_at ?? '')}`)
     }
     // the repeated scan shows once
     expect(expected.length).toBe(logs.length - 1)

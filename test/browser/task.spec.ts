@@ -4,43 +4,16 @@
 import { describe, expect, it } from 'vitest'
 import iconv from 'iconv-lite'
 import type { Page } from 'playwright-core'
-import type { Order } from '@/api/order'
 import { labelText } from '@/printing/label'
 import { FREE_COUPON, TASK_REMARK } from '@demo/seed/tasks'
-import { gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute } from './browser'
+import { answerDialog, gotoApp, kitToast, newPhonePage, pageErrors, routePath, serviceRequests, typeInDialog, useBrowser, waitForRoute } from './browser'
+import { COURIER, courierOrder, PRINTER_SERVICE, PRINTER_SHELL, scanCode, storePrinter, tapTaskFoot, taskWithRemark } from './steps'
 
 useBrowser()
 
-const COURIER = '13800000003'
-const SERVICE = '0000FF00-0000-1000-8000-00805F9B34FB'
-const PRINTER = {
-  device: { deviceId: 'P-01', name: 'P-01' },
-  service: { uuid: SERVICE },
-  characteristic: { uuid: 'FF02', properties: { write: true } },
-}
-const PRINTER_SHELL = {
-  ble: {
-    devices: [{ deviceId: 'P-01', name: 'P-01', RSSI: -40 }],
-    services: [{ uuid: SERVICE, isPrimary: true }],
-    characteristics: [{ uuid: 'FF02', properties: { write: true } }],
-  },
-}
-
-/** The demo courier's orders that match a service search ("field:value;..."). */
-async function courierOrders(search: string, load = ''): Promise<Order[]> {
-  const query: Record<string, string> = { search, searchJoin: 'and', pageSize: '100' }
-  if (load) query.load = load
-  return (await serviceGet<{ data: { data: Order[] } }>('/api/v1/orders/', COURIER, query)).data.data
-}
-
-const orderOf = async (search: string, load = '') => (await courierOrders(search, load))[0]
-const taskWithRemark = (remark: string, load = '') => orderOf(`user_remark:${remark}`, load)
-
 async function openTask(id: number | undefined, options: { clock?: boolean; printer?: boolean } = {}): Promise<Page> {
   const page = await newPhonePage({ signedInAs: COURIER, shell: options.printer ? PRINTER_SHELL : true })
-  if (options.printer) {
-    await page.addInitScript((printer) => localStorage.setItem('tovanu__BLUETOOTH_PRINTER_KEY', JSON.stringify(printer)), PRINTER)
-  }
+  if (options.printer) await storePrinter(page)
   if (options.clock) await page.clock.install()
   await gotoApp(page, `/task/info/${id}?tab=1`)
   await page.getByText('订单信息').waitFor()
@@ -48,22 +21,6 @@ async function openTask(id: number | undefined, options: { clock?: boolean; prin
 }
 
 const footButtons = (page: Page) => page.locator('[data-testid="task-foot"] button').allInnerTexts()
-
-async function tapFoot(page: Page, text: string): Promise<void> {
-  await page.locator('[data-testid="task-foot"]').getByRole('button', { name: text, exact: true }).click()
-}
-
-/** Answers the open dialog with the text by one of its buttons. */
-async function answerDialog(page: Page, text: string, button: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text })
-  await dialog.waitFor()
-  await tapInPopup(dialog.getByRole('button', { name: button }))
-  await dialog.waitFor({ state: 'hidden' })
-}
-
-async function kitToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
-}
 
 async function chooseInSheet(page: Page, entry: string): Promise<void> {
   await page.locator('.van-action-sheet').getByRole('button', { name: entry }).click()
@@ -73,19 +30,12 @@ async function orderPuts(id: number | undefined) {
   return (await serviceRequests()).filter((r) => r.method === 'PUT' && r.path === `/api/v1/orders/${id}`).map((r) => r.query)
 }
 
-/** Hands a code to the scan screen once it waits for one. */
-async function scan(page: Page, type: string, result: string): Promise<void> {
-  await waitForRoute(page, '/barcode_scan')
-  await expect.poll(() => page.evaluate(() => window.__fakeShell?.scanning)).toBe(true)
-  await page.evaluate(([kind, text]) => window.__fakeShell?.scan({ type: kind as 'CODE128', result: text }), [type, result])
-}
-
 describe('the freight of a taken order', () => {
   it('is computed by weight, discounted by a coupon and saved: "提交成功，请等待用户支付" over the task detail', async () => {
-    const order = await orderOf('courier_id:3;status:2;is_normal:1')
+    const order = await courierOrder('courier_id:3;status:2;is_normal:1')
     const page = await openTask(order.id)
     await expect.poll(() => footButtons(page)).toEqual(['异常件', '计算金额'])
-    await tapFoot(page, '计算金额')
+    await tapTaskFoot(page, '计算金额')
     await waitForRoute(page, `/task/amount/${order.id}`)
 
     const foot = page.locator('.freight-foot')
@@ -115,16 +65,13 @@ describe('the freight of a taken order', () => {
 
 describe('binding a waybill', () => {
   it('binds a number typed by hand after "确认取件" on a paid order', async () => {
-    const order = await orderOf('courier_id:3;status:6')
+    const order = await courierOrder('courier_id:3;status:6')
     const page = await openTask(order.id)
-    await tapFoot(page, '确认取件')
+    await tapTaskFoot(page, '确认取件')
     await chooseInSheet(page, '手动输入快递单')
-    const dialog = page.locator('.van-dialog').filter({ hasText: '请输入快递单号' })
-    await dialog.getByLabel('快递单号').fill('12345')
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入快递单号', '快递单号', '12345')
     await kitToast(page, '请输入7-15位数字')
-    await dialog.getByLabel('快递单号').fill('0012345678')
-    await tapInPopup(dialog.getByRole('button', { name: '确认' }))
+    await typeInDialog(page, '请输入快递单号', '快递单号', '0012345678')
     await answerDialog(page, '是否上传物品信息？', '取消')
     await kitToast(page, '绑定快递单成功')
     await expect.poll(() => footButtons(page)).toEqual(['重新打单', '送达站点'])
@@ -138,16 +85,16 @@ describe('binding a waybill', () => {
     const page = await openTask(order.id)
     await expect.poll(() => footButtons(page)).toEqual(['扫码收款', '现金收款', '异常件', '确认取件'])
 
-    await tapFoot(page, '确认取件')
+    await tapTaskFoot(page, '确认取件')
     await chooseInSheet(page, '扫码绑定快递单')
-    await scan(page, 'QR', 'https://example.test/not-a-waybill')
+    await scanCode(page, 'QR', 'https://example.test/not-a-waybill')
     await waitForRoute(page, `/task/info/${order.id}`)
     await kitToast(page, '请扫描正确的条形码')
     expect(await orderPuts(order.id)).toEqual([])
 
-    await tapFoot(page, '确认取件')
+    await tapTaskFoot(page, '确认取件')
     await chooseInSheet(page, '扫码绑定快递单')
-    await scan(page, 'CODE128', 'TV8000000001\r\n')
+    await scanCode(page, 'CODE128', 'TV8000000001\r\n')
     await waitForRoute(page, `/task/info/${order.id}`)
     await answerDialog(page, '是否上传物品信息？', '取消')
     await expect.poll(() => page.locator('.order-info').innerText()).toContain('TV8000000001')
@@ -186,14 +133,14 @@ describe('printing and hand-in', () => {
     expect(text).toContain(`T 8 0 64 320 ${order.delivery_user_name} ${order.delivery_telephone} \r\n`)
     expect(text.endsWith('    PRINT \r\n')).toBe(true)
     const writes = await page.evaluate(() => window.__fakeShell?.callsOf('bleWrite').map(([write]) => write) ?? [])
-    expect(writes[0]).toMatchObject({ deviceId: 'P-01', serviceId: SERVICE, characteristicId: 'FF02' })
+    expect(writes[0]).toMatchObject({ deviceId: 'P-01', serviceId: PRINTER_SERVICE, characteristicId: 'FF02' })
     expect(pageErrors(page)).toEqual([])
   }, 60000)
 
   it('"送达站点" hands the parcel in at the outlet and, once the alert is closed, opens the task list', async () => {
     const order = await taskWithRemark(TASK_REMARK.heldByOutlet)
     const page = await openTask(order.id)
-    await tapFoot(page, '送达站点')
+    await tapTaskFoot(page, '送达站点')
     await page.locator('.van-dialog').filter({ hasText: '已送达快递站点' }).waitFor()
     expect(routePath(page)).toBe(`/task/info/${order.id}`)
     await answerDialog(page, '已送达快递站点', '确认')
@@ -206,9 +153,9 @@ describe('printing and hand-in', () => {
 
 describe('a whole task', () => {
   it('walks a taken order to the outlet: freight with the free coupon, pickup, a scanned waybill, its label, the hand-in', async () => {
-    const order = await orderOf('courier_id:3;status:2;is_normal:1')
+    const order = await courierOrder('courier_id:3;status:2;is_normal:1')
     const page = await openTask(order.id, { printer: true })
-    await tapFoot(page, '计算金额')
+    await tapTaskFoot(page, '计算金额')
     await page.getByLabel('重量').fill('1')
     const foot = page.locator('.freight-foot')
     await foot.getByRole('button', { name: '计算' }).click()
@@ -219,22 +166,22 @@ describe('a whole task', () => {
     await answerDialog(page, '提交成功，请等待用户支付', '确认')
     await expect.poll(() => footButtons(page)).toEqual(['扫码收款', '现金收款', '异常件', '确认取件'])
 
-    await tapFoot(page, '确认取件')
+    await tapTaskFoot(page, '确认取件')
     await chooseInSheet(page, '扫码绑定快递单')
-    await scan(page, 'CODE128', 'TV8000000002')
+    await scanCode(page, 'CODE128', 'TV8000000002')
     await answerDialog(page, '是否上传物品信息？', '取消')
     await expect.poll(() => footButtons(page)).toEqual(['重新打单', '送达站点'])
 
-    await tapFoot(page, '重新打单')
+    await tapTaskFoot(page, '重新打单')
     await expect.poll(() => footButtons(page)).toEqual(['20s', '送达站点'])
     const printed = async () => iconv.decode(Buffer.from((await page.evaluate(() => window.__fakeShell?.writes ?? [])).flat()), 'gbk')
     await expect.poll(printed).toContain('BARCODE 128 2 3 80 0 100 TV8000000002 \r\n')
     await expect.poll(printed).toMatch(/PRINT \r\n$/)
 
-    await tapFoot(page, '送达站点')
+    await tapTaskFoot(page, '送达站点')
     await answerDialog(page, '已送达快递站点', '确认')
     await waitForRoute(page, '/task/index')
-    const done = await orderOf(`id:${order.id}`)
+    const done = await courierOrder(`id:${order.id}`)
     expect(done).toMatchObject({ status: 4, amount_freight: 0, delivery_number: 'TV8000000002' })
     expect(pageErrors(page)).toEqual([])
   }, 60000)

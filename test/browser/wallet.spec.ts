@@ -5,34 +5,19 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decodeForm } from '@/api/formEncoding'
 import type { BalanceLog, BankCard } from '@/api/wallet'
-import { appUrl, gotoApp, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, tapInPopup, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
+import { closeAlert, gotoApp, keepToTestServer, newPhonePage, pageErrors, routePath, serviceGet, serviceRequests, useBrowser, waitForRoute, type PhonePageOptions } from './browser'
 
 useBrowser()
 
 const SENDER = '13800000001'
 const COURIER = '13800000003'
-const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 /** A page that reaches nothing outside the test server; pictures of the image host come back blank. */
 async function walletPage(options: PhonePageOptions & { now?: Date }): Promise<Page> {
   const page = await newPhonePage(options)
-  const origin = appUrl()
-  await page.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:',
-    (route) =>
-      new URL(route.request().url()).hostname === 'img.test'
-        ? route.fulfill({ contentType: 'image/png', body: BLANK_PNG })
-        : route.abort(),
-  )
+  await keepToTestServer(page, { blankImages: true })
   if (options.now) await page.clock.setFixedTime(options.now)
   return page
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(text)
-  await tapInPopup(dialog.getByRole('button', { name: '确认' }))
-  await dialog.waitFor({ state: 'hidden' })
 }
 
 async function requestsTo(path: string, method = 'GET') {

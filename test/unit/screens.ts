@@ -1,8 +1,14 @@
-// Set-up of the screen tests: stand-in screens, the app's caching root and a signed-in user.
-import { beforeEach, vi } from 'vitest'
+// Set-up of the screen tests: stand-in screens, the app's caching root, a signed-in user, the fake
+// shell and map kit in place for a test, a screen's cells and a composable's host screen.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type Component, type VNode } from 'vue'
 import { RouterView, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
-import { setToken } from '@/app/storage'
+import type { VueWrapper } from '@vue/test-utils'
+import { setLogin, setToken } from '@/app/storage'
+import { installFakeShell, type FakeShell } from '@/platform/fakeShell'
+import { installMapKit } from '@/platform/map'
+import { createFakeMap, type FakeMapKit, type FakeMapOptions } from '@/platform/map.fake'
+import { publicUser, type DemoUser } from '@demo/db'
 import type { FakeService } from './fakeService'
 import { settle } from './helpers'
 import { mountWithApp, type MountOptions, type Mounted } from './mount'
@@ -23,12 +29,37 @@ export const cachedHost = defineComponent({
 /** A root that caches nothing: every visit builds its screen anew. */
 export const plainHost = defineComponent({ render: () => h(RouterView) })
 
-/** Before each test: the user of `telephone` is signed in, and the expected error logs stay quiet. */
-export function signInEach(service: FakeService, telephone: string): void {
+/** The demo user of `telephone`, signed in as a sign-in leaves the device: its token and its login info stored. */
+export function signIn(service: FakeService, telephone: string): DemoUser {
+  const user = service.db.users.find((row) => row.telephone === telephone)
+  if (!user) throw new Error(`no demo user with the telephone ${telephone}`)
+  setToken(service.tokenFor(telephone))
+  setLogin(publicUser(user))
+  return user
+}
+
+/**
+ * Before each test: the user of `telephone` is signed in (with `loginInfo`, its login info stored
+ * too), and the expected error logs stay quiet.
+ */
+export function signInEach(service: FakeService, telephone: string, { loginInfo = false } = {}): void {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    setToken(service.tokenFor(telephone))
+    if (loginInfo) signIn(service, telephone)
+    else setToken(service.tokenFor(telephone))
   })
+}
+
+/** Fake shells put in place by a test are taken away after it. Returns the step that puts one in place. */
+export function useInstalledShells(): (shell: FakeShell, options?: { fireReady?: boolean }) => FakeShell {
+  const removals: Array<() => void> = []
+  afterEach(() => {
+    for (const remove of removals.splice(0).reverse()) remove()
+  })
+  return (shell, options) => {
+    removals.push(installFakeShell(shell, options))
+    return shell
+  }
 }
 
 export interface OpenOptions extends Omit<MountOptions, 'routes' | 'initialPath'> {
@@ -55,4 +86,52 @@ export function openWallet(screens: Record<string, Component>, first: string, pa
     ...Object.entries(screens).map(([screenPath, component]) => ({ path: screenPath, component })),
   ]
   return openScreen(routes, first, path, { attachTo: document.body })
+}
+
+/** The kit's cells of a mounted screen by their titles: the cell, the text of its value, a tap on it. */
+export function cellsOf(wrapper: VueWrapper) {
+  const row = (title: string) => wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === title)
+  return {
+    row,
+    value: (title: string) => row(title)?.find('.van-cell__value').text(),
+    async tap(title: string): Promise<void> {
+      await row(title)!.trigger('click')
+      await settle()
+    },
+  }
+}
+
+/** A blank screen that runs `use` when it is set up, as a screen runs its composable; `result()` is what the newest run returned. */
+export function composableScreen<T>(use: () => T): { screen: Component; result: () => T } {
+  let current: { value: T } | undefined
+  const screen = defineComponent({
+    setup() {
+      current = { value: use() }
+      return () => h('div')
+    },
+  })
+  return {
+    screen,
+    result() {
+      if (!current) throw new Error('the screen was not set up')
+      return current.value
+    },
+  }
+}
+
+/** Before each test a fake map kit made from `options` is in place, and taken away after it; `mapKit()` is the test's kit. */
+export function useFakeMapKit(options: FakeMapOptions = {}): () => FakeMapKit {
+  let kit: FakeMapKit | undefined
+  beforeEach(() => {
+    kit = createFakeMap(options)
+    installMapKit(kit)
+  })
+  afterEach(() => {
+    installMapKit(null)
+    kit = undefined
+  })
+  return () => {
+    if (!kit) throw new Error('no map kit outside a test')
+    return kit
+  }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import bottom from './bottom.vue'
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes = [
   { path: '/', component: screen },
   { path: '/user/index', component: screen },

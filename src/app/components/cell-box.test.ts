@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import cellBox from './cell-box.vue'
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes: RouteRecordRaw[] = [
   { path: '/', component: screen },
   { path: '/wallet/index', component: screen },

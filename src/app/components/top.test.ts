@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import { useRouterStore } from '../store/router'
 import top from './top.vue'
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes: RouteRecordRaw[] = [
   { path: '/', component: screen, meta: { name: '首页' } },
   { path: '/task/record', component: screen, meta: { name: '任务记录' } },

@@ -1,11 +1,10 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
+import { recordOf } from '@/api/answer'
 import { getLoginInfo, type CourierRow } from '@/api/user'
 import type { LoginInfo } from '@/api/types'
 import { isShellPresent, type ShellBridge } from '@/platform/shell'
 import { getLogin, loadVotes, saveVotes, setLogin } from '../storage'
-import { isRecord } from '../isRecord'
-
 
 export const useRootStore = defineStore('root', {
   state: () => ({
@@ -35,9 +34,10 @@ export const useRootStore = defineStore('root', {
       return getLoginInfo().then(
         (answer) => {
           // a refusal carries no login info to keep, whatever its data
-          if (answer?.success !== true || !isRecord(answer.data)) return
-          setLogin({ ...answer.data })
-          this.login = { ...answer.data }
+          const info = answer?.success === true ? recordOf(answer) : undefined
+          if (!info) return
+          setLogin({ ...info })
+          this.login = { ...info }
         },
         () => undefined,
       )

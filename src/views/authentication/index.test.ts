@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouterView } from 'vue-router'
 import { http } from 'msw'
 import { showAlert } from '@/app/feedback'
-import { getLogin, setLogin, setToken } from '@/app/storage'
+import { getLogin } from '@/app/storage'
 import { useImageStore } from '@/app/store/image'
 import { useRootStore } from '@/app/store/root'
-import { publicUser } from '@demo/db'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { stubScreen } from '../../../test/unit/screens'
+import { signIn, stubScreen } from '../../../test/unit/screens'
 import StepOne from './index.vue'
 import StepTwo from '../safety/identityUpload.vue'
 import { heldAnswer } from '../../../test/unit/held'
@@ -31,9 +30,7 @@ const routes = [
 
 /** The depot user 孙分拣, not yet authenticated, on the first step. */
 async function open() {
-  const user = service.db.users.find((row) => row.telephone === '13800000006')!
-  setToken(service.tokenFor(user.telephone))
-  setLogin(publicUser(user))
+  signIn(service, '13800000006')
   const mounted = await mountWithApp(RouterView, { routes, initialPath: '/authenticationr/index' })
   await settle()
   const { wrapper, router } = mounted

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { Order } from '@/api/order'
 import { ORDER_STATUS as S } from '@/api/orderStatus'
 import { setLogin } from '@/app/storage'
-import { publicUser } from '@demo/db'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
 import { openScreen, signInEach, stubScreen } from '../../../test/unit/screens'
@@ -20,11 +19,8 @@ const routes = [
   { path: '/delivery/details/:id', component: stubScreen('order-details') },
 ]
 
-signInEach(service, '13800000001')
-beforeEach(() => {
-  // the store starts with the login info on the device
-  setLogin(publicUser(service.db.users.find((user) => user.id === 1)!))
-})
+// the store starts with the login info on the device
+signInEach(service, '13800000001', { loginInfo: true })
 
 const orders = () => service.db.orders as Order[]
 

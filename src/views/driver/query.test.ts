@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showToast } from '@/app/feedback'
 import { setLogin, setToken } from '@/app/storage'
@@ -8,7 +7,7 @@ import { openMapApp } from '@/platform/external'
 import { publicUser } from '@demo/db'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { openScreen } from '../../../test/unit/screens'
+import { openScreen, stubScreen } from '../../../test/unit/screens'
 import query from './query.vue'
 
 vi.mock('@/app/feedback')
@@ -19,7 +18,7 @@ vi.mock('@/platform/external', async (original) => ({
 
 const service = useFakeService()
 
-const other = { render: () => h('div') }
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/driver/query', component: query, meta: { name: '站点查询', keepAlive: true } },

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createFakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { installMapKit, type District } from '@/platform/map'
@@ -10,6 +9,7 @@ import { signIn } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
+import { composableScreen } from '../../../test/unit/screens'
 import { useDistrict } from './useDistrict'
 
 vi.mock('@/app/feedback')
@@ -18,15 +18,8 @@ const service = useFakeService()
 
 const dongcheng = { longitude: 116.41, latitude: 39.91, address: { province: '北京市', city: '北京市', district: '东城区' } }
 
-type Located = ReturnType<typeof useDistrict>
-let current: Located | undefined
 const found: string[] = []
-const screen = defineComponent({
-  setup() {
-    current = useDistrict((adcode) => found.push(adcode))
-    return () => h('div')
-  },
-})
+const { screen, result } = composableScreen(() => useDistrict((adcode) => found.push(adcode)))
 
 async function locateWith(shellOptions: FakeShellOptions | null, districts: Record<string, District[]> = {}, login: { id?: number; type: 3 } = { id: 3, type: 3 }) {
   setToken(service.tokenFor('13800000003'))
@@ -36,10 +29,10 @@ async function locateWith(shellOptions: FakeShellOptions | null, districts: Reco
   await mountWithApp(screen)
   const shell = shellOptions ? createFakeShell(shellOptions) : null
   if (shell) useRootStore().SET_SHELL_HANDLE(shell)
-  await current?.locate()
+  await result().locate()
   await flushPromises()
   const updates = (await service.requests()).filter((request) => request.method === 'PUT')
-  return { map, updates, position: current?.position.value }
+  return { map, updates, position: result().position.value }
 }
 
 beforeEach(() => {
@@ -100,7 +93,7 @@ describe('locating the district', () => {
     await mountWithApp(screen)
     const store = useRootStore()
     store.SET_SHELL_HANDLE(createFakeShell({ position: dongcheng }))
-    await current?.locate(store.LOGIN_INFO())
+    await result().locate(store.LOGIN_INFO())
     await flushPromises()
     const updates = (await service.requests()).filter((request) => request.method === 'PUT')
     expect(updates.map((request) => request.path)).toEqual(['/api/v1/users/3'])
@@ -114,7 +107,7 @@ describe('locating the district', () => {
     await mountWithApp(screen)
     const store = useRootStore()
     store.SET_SHELL_HANDLE(createFakeShell({ position: dongcheng, pushClientId: 'push-1' }))
-    await current?.locate(store.LOGIN_INFO())
+    await result().locate(store.LOGIN_INFO())
     await flushPromises()
     const updates = (await service.requests()).filter((request) => request.method === 'PUT')
     expect(updates.map((request) => request.path)).toEqual(['/api/v1/users/1'])
@@ -128,7 +121,7 @@ describe('locating the district', () => {
     await mountWithApp(screen)
     useRootStore().SET_SHELL_HANDLE(createFakeShell({ position: dongcheng }))
     let refreshed: () => void = () => undefined
-    const locating = current?.locate(new Promise<void>((done) => (refreshed = done)))
+    const locating = result().locate(new Promise<void>((done) => (refreshed = done)))
     await flushPromises()
     signIn(service.tokenFor('13800000001'))
     refreshed()

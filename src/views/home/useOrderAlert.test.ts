@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 import { showConfirm } from '@/app/feedback'
@@ -8,23 +8,16 @@ import { signIn, signOut } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
+import { composableScreen, stubScreen } from '../../../test/unit/screens'
 import { ORDER_POLL_PERIOD, useOrderAlert } from './useOrderAlert'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-type Alert = ReturnType<typeof useOrderAlert>
+const { screen, result } = composableScreen(useOrderAlert)
 
-let current: Alert | undefined
-const screen = defineComponent({
-  setup() {
-    current = useOrderAlert()
-    return () => h('div')
-  },
-})
-
-const empty = { render: () => h('div') }
+const empty = stubScreen('empty')
 const routes = [
   { path: '/', component: screen },
   { path: '/rob/:code', component: empty },
@@ -39,7 +32,7 @@ async function courierAlert(district = '110101') {
   setLogin({ id: 3, type: 3 })
   const app = await mountWithApp(screen, { routes, attachTo: document.body })
   mounted.push(app.wrapper)
-  const alert = current as Alert
+  const alert = result()
   alert.channelId.value = district
   return { ...app, alert }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createFakeShell, type FakeShell } from '@/platform/fakeShell'
 import { setLogin, setToken } from '@/app/storage'
@@ -7,18 +6,12 @@ import { signIn, signOut } from '@/app/session'
 import { useRootStore } from '@/app/store/root'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
+import { composableScreen } from '../../../test/unit/screens'
 import { POSITION_REPORT_PERIOD, usePositionReport } from './usePositionReport'
 
 const service = useFakeService()
 
-type Report = ReturnType<typeof usePositionReport>
-let current: Report | undefined
-const screen = defineComponent({
-  setup() {
-    current = usePositionReport()
-    return () => h('div')
-  },
-})
+const { screen, result } = composableScreen(usePositionReport)
 
 const mounted: VueWrapper[] = []
 const here = { longitude: 116.41, latitude: 39.91, address: { province: '北京市', city: '北京市', district: '东城区' } }
@@ -34,7 +27,7 @@ async function reportOn({ shell = true, loginId = 3 as number | null } = {}) {
     fake = createFakeShell({ position: here })
     useRootStore().SET_SHELL_HANDLE(fake)
   }
-  return { report: current as Report, shell: fake, wrapper: app.wrapper }
+  return { report: result(), shell: fake, wrapper: app.wrapper }
 }
 
 async function settle() {

@@ -1,27 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading, showToast } from '@/app/feedback'
 import { getToken, getWechatUserInfo, setWechatUserInfo } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
-import { createFakeShell, installFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
+import { createFakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed } from '../../../test/unit/helpers'
+import { useInstalledShells, stubScreen } from '../../../test/unit/screens'
 import login from './login.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes = ['/', '/login', '/register/select', '/register/personal', '/user/password/login'].map((path) => ({
   path,
   component: screen,
 }))
 
-let removeShell: (() => void) | undefined
+const installShell = useInstalledShells()
 
 beforeEach(() => {
   vi.mocked(showAlert).mockClear()
@@ -30,18 +30,10 @@ beforeEach(() => {
   vi.mocked(hideLoading).mockClear()
 })
 
-afterEach(() => {
-  removeShell?.()
-  removeShell = undefined
-})
 
 /** The sign-in screen at "/login"; with `shell`, inside a fake shell that has announced itself. */
 async function open(shell?: FakeShellOptions) {
-  let fake: FakeShell | undefined
-  if (shell) {
-    fake = createFakeShell(shell)
-    removeShell = installFakeShell(fake)
-  }
+  const fake = shell ? installShell(createFakeShell(shell)) : undefined
   const mounted = await mountWithApp(login, { routes, initialPath: '/login' })
   if (fake) useRootStore(mounted.pinia).SET_SHELL_HANDLE(fake)
   await flushPromises()
@@ -300,8 +292,7 @@ describe('sign-in screen: chat sign-in', () => {
   })
 
   it('asks the shell once the shell is ready, when the screen was built before', async () => {
-    const fake = createFakeShell({})
-    removeShell = installFakeShell(fake, { fireReady: false })
+    const fake = installShell(createFakeShell({}), { fireReady: false })
     const { pinia, wrapper } = await mountWithApp(login, { routes, initialPath: '/login' })
     await flushPromises()
     expect(fake.callsOf('getOAuthServices')).toHaveLength(0)

@@ -5,10 +5,11 @@ import { KeepAlive, defineComponent, h, ref } from 'vue'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import { openAlert } from '../../../test/unit/helpers'
 import increment from './increment.vue'
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes: RouteRecordRaw[] = [
   { path: '/mailing/index', component: screen },
   { path: '/mailing/increment', component: screen, meta: { name: '增值服务' } },

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { closeDialog, closeToast } from 'vant'
-import { h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import type { StoredAddress } from '@demo/seed/addresses'
 import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { loadingShown, openAlert, settle, useFakeClock } from '../../../test/unit/helpers'
 import sendingForm from './index.vue'
@@ -15,7 +15,7 @@ import { heldAnswer } from '../../../test/unit/held'
 
 const service = useFakeService()
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes: RouteRecordRaw[] = [
   { path: '/mailing/index', component: screen, meta: { name: '寄快递' } },
   { path: '/tips/mailing', component: screen },

@@ -1,34 +1,29 @@
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
 import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
-import { installMapKit } from '@/platform/map'
-import { createFakeMap } from '@/platform/map.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
-import { plainHost } from '../../../test/unit/screens'
+import { plainHost, useFakeMapKit } from '../../../test/unit/screens'
 import DesktopForm from './pc.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
+useFakeMapKit({
+  geocodes: {
+    '北京市朝阳区 建国路1号': [116.47, 39.91],
+    '上海市浦东新区 世纪大道100号': [121.545, 31.235],
+  },
+})
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  installMapKit(
-    createFakeMap({
-      geocodes: {
-        '北京市朝阳区 建国路1号': [116.47, 39.91],
-        '上海市浦东新区 世纪大道100号': [121.545, 31.235],
-      },
-    }),
-  )
   setToken(service.tokenFor('13800000001'))
 })
-afterEach(() => installMapKit(null))
 
 const orderPosts = async () => (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/orders/')
 const panel = (wrapper: VueWrapper, step: number) => wrapper.find(`.step-panel[data-step="${step}"]`)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { h } from 'vue'
@@ -6,12 +6,10 @@ import { type RouteRecordRaw } from 'vue-router'
 import type { Address } from '@/api/address'
 import { setToken } from '@/app/storage'
 import { useMailingStore } from '@/app/store/mailing'
-import { installMapKit } from '@/platform/map'
-import { createFakeMap } from '@/platform/map.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { plainHost } from '../../../test/unit/screens'
+import { plainHost, useFakeMapKit } from '../../../test/unit/screens'
 import ChatForm from './wwxx.vue'
 
 vi.mock('@/app/feedback')
@@ -25,18 +23,15 @@ const routes: RouteRecordRaw[] = [
   { path: '/:rest(.*)*', component: screen('other') },
 ]
 
+useFakeMapKit({
+  geocodes: {
+    '北京市朝阳区 建国路1号': [116.47, 39.91],
+    '上海市浦东新区 世纪大道100号': [121.545, 31.235],
+  },
+})
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  installMapKit(
-    createFakeMap({
-      geocodes: {
-        '北京市朝阳区 建国路1号': [116.47, 39.91],
-        '上海市浦东新区 世纪大道100号': [121.545, 31.235],
-      },
-    }),
-  )
 })
-afterEach(() => installMapKit(null))
 
 function entry(n: number): Address {
   return {

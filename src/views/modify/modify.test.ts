@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setLogin, setToken } from '@/app/storage'
-import { publicUser } from '@demo/db'
 import { DEMO_SMS_CODE } from '@demo/handlers/users'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
+import { signIn } from '../../../test/unit/screens'
 import { settle, useFakeClock } from '../../../test/unit/helpers'
 import ModifyPassword from './password.vue'
 import ModifyTele from './tele.vue'
@@ -16,8 +15,7 @@ useFakeClock()
 const OWN = '13800000002'
 
 async function open(screen: typeof ModifyPassword, path: string) {
-  setToken(service.tokenFor(OWN))
-  setLogin(publicUser(service.db.users.find((user) => user.telephone === OWN)!))
+  signIn(service, OWN)
   const mounted = await mountWithApp(screen, { initialPath: path })
   const { wrapper } = mounted
   return {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
 import { useImageStore } from '@/app/store/image'
@@ -9,7 +8,7 @@ import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { lastAlert, settle } from '../../../test/unit/helpers'
 import { photoFile, pickPhoto } from '../../../test/unit/photo'
-import { plainHost } from '../../../test/unit/screens'
+import { plainHost, stubScreen } from '../../../test/unit/screens'
 import personal from './personal.vue'
 import courier from './courier.vue'
 import enterprise from './enterprise.vue'
@@ -20,7 +19,7 @@ vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const empty = defineComponent({ render: () => h('div', { class: 'other-screen' }) })
+const empty = stubScreen('other-screen')
 const routes = [
   { path: '/register/personal', component: personal },
   { path: '/register/courier', component: courier },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { Order } from '@/api/order'
+import type { ApiAnswer } from '@/api/types'
 import { createdOrderId, madeAt } from './courierOrder'
 
 describe('the time a courier-made order carries', () => {
@@ -12,7 +14,8 @@ describe('the time a courier-made order carries', () => {
 })
 
 describe('the id of a created order', () => {
-  it.each([
+  // what a create may answer, its shape unchecked
+  it.each<[unknown, number | null]>([
     [{ data: { id: 1042 } }, 1042],
     [{ data: { id: '1042' } }, 1042],
     [{ data: { id: 0 } }, null],
@@ -24,6 +27,6 @@ describe('the id of a created order', () => {
     [{ data: null }, null],
     [null, null],
   ])('%j gives %s', (answer, id) => {
-    expect(createdOrderId(answer)).toBe(id)
+    expect(createdOrderId(answer as ApiAnswer<Order>)).toBe(id)
   })
 })

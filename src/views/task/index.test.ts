@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { showAlert } from '@/app/feedback'
-import { setLogin } from '@/app/storage'
 import { openMapApp } from '@/platform/external'
-import { publicUser } from '@demo/db'
 import type { StoredOrder } from '@demo/seed/orders'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../test/unit/helpers'
-import { cachedHost, signInEach } from '../../../test/unit/screens'
+import { cachedHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import taskIndex from './index.vue'
 
 vi.mock('@/app/feedback')
@@ -20,18 +17,14 @@ vi.mock('@/platform/external', async (original) => ({
 
 const service = useFakeService()
 
-const other = { render: () => h('div', { class: 'other-screen' }) }
+const other = stubScreen('other-screen')
 const routes = [
   { path: '/', component: other },
   { path: '/task/index', component: taskIndex, meta: { name: '我的任务', keepAlive: true } },
   { path: '/task/info/:id', component: other },
   { path: '/task/anomalies/:id', component: other },
 ]
-signInEach(service, '13800000003')
-beforeEach(() => {
-  const courier = service.db.users.find((user) => user.telephone === '13800000003')!
-  setLogin(publicUser(courier))
-})
+signInEach(service, '13800000003', { loginInfo: true })
 afterEach(() => {
   vi.mocked(openMapApp).mockClear()
 })

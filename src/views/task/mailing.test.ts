@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { h } from 'vue'
 import { type RouteRecordRaw } from 'vue-router'
 import type { StoredAddress } from '@demo/seed/addresses'
 import type { StoredOrder } from '@demo/seed/orders'
@@ -11,7 +10,7 @@ import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { overlayClosed, settle, useFakeClock } from '../../../test/unit/helpers'
-import { plainHost, signInEach } from '../../../test/unit/screens'
+import { plainHost, signInEach, stubScreen } from '../../../test/unit/screens'
 import courierOrder from './mailing.vue'
 
 vi.mock('@/app/feedback')
@@ -19,7 +18,7 @@ vi.mock('@/app/feedback')
 const service = useFakeService()
 const clock = useFakeClock({ now: '2025-06-01T14:05:09+08:00', timers: false })
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes: RouteRecordRaw[] = [
   { path: '/task/mailing', component: courierOrder, meta: { name: '新建订单' } },
   { path: '/task/index', component: screen },

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { useRootStore } from '@/app/store/root'
 import { createFakeShell } from '@/platform/fakeShell'
-import { installMapKit } from '@/platform/map'
-import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { cachedHost, signInEach } from '../../../test/unit/screens'
+import { cachedHost, signInEach, useFakeMapKit, stubScreen } from '../../../test/unit/screens'
 import OutletMap from './wlzx.vue'
 
 vi.mock('@/app/feedback')
@@ -25,18 +22,13 @@ const CHAOYANG: Array<[number, number]> = [
   [116.44, 39.95],
 ]
 
-const other = defineComponent({ render: () => h('div') })
+const other = stubScreen('other')
 const routes = [
   { path: '/', component: other },
   { path: '/task/wlzx/:id', component: OutletMap, meta: { name: '物流中心', keepAlive: true } },
 ]
-let map: FakeMapKit
 signInEach(service, '13800000003')
-beforeEach(() => {
-  map = createFakeMap()
-  installMapKit(map)
-})
-afterEach(() => installMapKit(null))
+const mapKit = useFakeMapKit()
 
 async function openMap(outlet: string, position?: { longitude: number; latitude: number } | null) {
   const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/' })
@@ -44,9 +36,9 @@ async function openMap(outlet: string, position?: { longitude: number; latitude:
     useRootStore(mounted.pinia).SET_SHELL_HANDLE(createFakeShell({ position: position && { ...position, address: {} } }))
   }
   await mounted.router.push(`/task/wlzx/${outlet}`)
-  await vi.waitFor(() => expect(map.lastMap).toBeDefined())
+  await vi.waitFor(() => expect(mapKit().lastMap).toBeDefined())
   await settle()
-  const view = () => map.lastMap!
+  const view = () => mapKit().lastMap!
   return {
     ...mounted,
     view,
@@ -105,7 +97,7 @@ describe('outlet map', () => {
     outletMap.view().setCenter(DEFAULT_CENTRE)
     await outletMap.showAgain()
     await vi.waitFor(() => expect(outletMap.view().getCenter()).toEqual([116.41, 39.92]))
-    expect(map.maps).toHaveLength(1)
+    expect(mapKit().maps).toHaveLength(1)
   })
 
   it('toasts "定位失败，请检查是否开启定位" when the position is refused, and still draws the area', async () => {
@@ -130,7 +122,7 @@ describe('outlet map', () => {
     await outletMap.showAgain()
     expect(outletMap.paths()).toEqual([redrawn])
     expect(await polygonSearches()).toHaveLength(3)
-    expect(map.maps).toHaveLength(1)
+    expect(mapKit().maps).toHaveLength(1)
   })
 
   it('asks for no area when the route carries no outlet number', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import submitted from './mailing.vue'
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes = [{ path: '/:rest(.*)*', component: screen }]
 
 const CHAT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile Safari/537.36 MicroMessenger/8.0.47'

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h, type Component } from 'vue'
+import { type Component } from 'vue'
 import { mountWithApp } from '../../../test/unit/mount'
+import { stubScreen } from '../../../test/unit/screens'
 import cancelSuccess from './cancelSuccess.vue'
 import cancelOvertime from './cancelOvertime.vue'
 import payOrderSuccess from './payOrderSuccess.vue'
 import evaluate from '../delivery/evaluate.vue'
 
-const screen = { render: () => h('div') }
+const screen = stubScreen('screen')
 const routes = [
   { path: '/delivery/evaluate/:id', component: screen },
   { path: '/:rest(.*)*', component: screen },

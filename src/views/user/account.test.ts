@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirm, showToast } from '@/app/feedback'
-import { getWechatUserInfo, setLogin, setToken } from '@/app/storage'
+import { getWechatUserInfo } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
-import { createFakeShell, installFakeShell, type FakeShell, type FakeShellOptions } from '@/platform/fakeShell'
-import { publicUser } from '@demo/db'
+import { createFakeShell, type FakeShellOptions } from '@/platform/fakeShell'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { stubScreen } from '../../../test/unit/screens'
+import { cellsOf, signIn, stubScreen, useInstalledShells } from '../../../test/unit/screens'
 import Account from './account.vue'
 
 vi.mock('@/app/feedback')
@@ -23,38 +22,17 @@ const routes = [
   { path: '/user/businessInfo', component: stubScreen('business') },
 ]
 
-let removeShell: (() => void) | undefined
-afterEach(() => {
-  removeShell?.()
-  removeShell = undefined
-})
+const installShell = useInstalledShells()
 
 /** The account screen of the demo user with that telephone, in a fake shell when told. */
 async function open(telephone: string, shell?: FakeShellOptions) {
-  setToken(service.tokenFor(telephone))
-  setLogin(publicUser(service.db.users.find((user) => user.telephone === telephone)!))
-  let fake: FakeShell | undefined
-  if (shell) {
-    fake = createFakeShell(shell)
-    removeShell = installFakeShell(fake)
-  }
+  signIn(service, telephone)
+  const fake = shell ? installShell(createFakeShell(shell)) : undefined
   const mounted = await mountWithApp(Account, { routes, initialPath: '/user/account' })
   if (fake) useRootStore(mounted.pinia).SET_SHELL_HANDLE(fake)
   await settle()
   const { wrapper, router } = mounted
-  const row = (title: string) => wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === title)
-  return {
-    wrapper,
-    router,
-    shell: fake,
-    row,
-    value: (title: string) => row(title)?.find('.van-cell__value').text(),
-    async tap(title: string) {
-      await row(title)!.trigger('click')
-      await settle()
-    },
-    path: () => router.currentRoute.value.fullPath,
-  }
+  return { wrapper, router, shell: fake, ...cellsOf(wrapper), path: () => router.currentRoute.value.fullPath }
 }
 
 const updates = async () => (await service.requests()).filter((r) => r.method === 'PUT' && r.path.startsWith('/api/v1/users/'))

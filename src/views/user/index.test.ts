@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { noimage } from '@/app/filters'
 import { dial } from '@/platform/external'
-import { setLogin, setToken } from '@/app/storage'
-import { publicUser } from '@demo/db'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle } from '../../../test/unit/helpers'
-import { openScreen, stubScreen } from '../../../test/unit/screens'
+import { openScreen, signIn, stubScreen } from '../../../test/unit/screens'
 import Centre from './index.vue'
 import { heldAnswer } from '../../../test/unit/held'
 
@@ -31,8 +29,7 @@ beforeEach(() => {
 })
 
 async function open(telephone: string) {
-  setToken(service.tokenFor(telephone))
-  setLogin(publicUser(service.db.users.find((user) => user.telephone === telephone)!))
+  signIn(service, telephone)
   const mounted = await openScreen(routes, '/user/account', '/user/index')
   const { wrapper, router } = mounted
   return {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirm, showToast } from '@/app/feedback'
 import {
   getLogin,
@@ -8,18 +8,15 @@ import {
   loadVotes,
   savePrinter,
   saveVotes,
-  setLogin,
-  setToken,
   setWechatUserInfo,
 } from '@/app/storage'
 import { useRootStore } from '@/app/store/root'
-import { createFakeShell, installFakeShell, type FakeShell } from '@/platform/fakeShell'
-import { publicUser } from '@demo/db'
+import { createFakeShell, type FakeShell } from '@/platform/fakeShell'
 import { INSTALLED } from '@demo/seed/appUpdate'
 import { mountWithApp } from '../../../test/unit/mount'
 import { useFakeService } from '../../../test/unit/fakeService'
 import { settle, useFakeClock } from '../../../test/unit/helpers'
-import { cachedHost, stubScreen } from '../../../test/unit/screens'
+import { cachedHost, cellsOf, signIn, stubScreen, useInstalledShells } from '../../../test/unit/screens'
 import Install from './install.vue'
 
 vi.mock('@/app/feedback')
@@ -35,11 +32,7 @@ const routes = [
   { path: '/articles/details/:id', component: stubScreen('article') },
 ]
 
-let removeShell: (() => void) | undefined
-afterEach(() => {
-  removeShell?.()
-  removeShell = undefined
-})
+const installShell = useInstalledShells()
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
@@ -48,26 +41,15 @@ beforeEach(() => {
 })
 
 async function open(telephone: string, shell?: FakeShell) {
-  setToken(service.tokenFor(telephone))
-  setLogin(publicUser(service.db.users.find((user) => user.telephone === telephone)!))
-  if (shell) removeShell = installFakeShell(shell)
+  signIn(service, telephone)
+  if (shell) installShell(shell)
   const mounted = await mountWithApp(cachedHost, { routes, initialPath: '/user/index' })
   if (shell) useRootStore(mounted.pinia).SET_SHELL_HANDLE(shell)
   await mounted.router.push('/user/install')
   await settle()
   const { wrapper, router } = mounted
-  const row = (title: string) => wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === title)
-  return {
-    wrapper,
-    router,
-    row,
-    version: () => row('版本检测')?.find('.van-cell__value').text(),
-    async tap(title: string) {
-      await row(title)!.trigger('click')
-      await settle()
-    },
-    path: () => router.currentRoute.value.path,
-  }
+  const cells = cellsOf(wrapper)
+  return { wrapper, router, ...cells, version: () => cells.value('版本检测'), path: () => router.currentRoute.value.path }
 }
 
 const updateQueries = async () => (await service.requests()).filter((r) => r.path === '/api/v1/common.app_update').map((r) => r.query)

@@ -5,6 +5,8 @@ import { partyLine, recordsPage, type PartyLine } from './records'
 const order = (id: number, extra: Partial<Order> = {}): Order => ({ id, delivery_number: `TV${id}`, ...extra })
 const row = (...orders: Order[]): OrderLog => ({ content: '到件扫描', orders })
 const rows = (count: number, from = 1): OrderLog[] => Array.from({ length: count }, (_, i) => row(order(from + i)))
+/** An answer as the service may send it, its shape unchecked. */
+const answered = (data: unknown) => ({ data: data as OrderLog[] })
 
 describe('a page of order records', () => {
   it.each([
@@ -13,7 +15,7 @@ describe('a page of order records', () => {
     ['nine rows: the last page', 9, false],
     ['an empty page', 0, false],
   ])('%s', (_name, count, more) => {
-    const page = recordsPage(rows(count), 3)!
+    const page = recordsPage(answered(rows(count)), 3)!
     expect(page.data).toHaveLength(count)
     expect(page.current_page).toBe(3)
     expect(Number(page.last_page) > Number(page.current_page)).toBe(more)
@@ -29,13 +31,13 @@ describe('a page of order records', () => {
       'not a row',
       ...rows(4, 10),
     ]
-    const page = recordsPage(answer, 1)!
+    const page = recordsPage(answered(answer), 1)!
     expect(page.data.map((o) => o.id)).toEqual([1, 3, 10, 11, 12, 13])
     expect(Number(page.last_page)).toBe(2)
   })
 
   it.each([null, undefined, {}, 'rows'])('refuses an answer that is not a list of rows (%s)', (answer) => {
-    expect(recordsPage(answer, 1)).toBeNull()
+    expect(recordsPage(answered(answer), 1)).toBeNull()
   })
 })
 

@@ -1,9 +1,9 @@
 // The order records: one answered page of record rows as a page of the list,
 // and the party line each row shows.
-import type { Order } from '@/api/order'
+import { listOf } from '@/api/answer'
+import type { Order, OrderLog } from '@/api/order'
 import { isDeliveryPhase, isPickupPhase } from '@/api/orderStatus'
-import type { PagedList } from '@/api/types'
-import { isRecord } from '@/app/isRecord'
+import type { ApiAnswer, PagedList } from '@/api/types'
 
 export const RECORDS_PAGE_SIZE = 10
 
@@ -12,14 +12,20 @@ export const RECORDS_PAGE_SIZE = 10
  * answer carries no page counts: another page may follow while this one came
  * back full. Answers null for an answer that is not a list of rows.
  */
-export function recordsPage(rows: unknown, page: number, pageSize = RECORDS_PAGE_SIZE): PagedList<Order> | null {
-  if (!Array.isArray(rows)) return null
+export function recordsPage(
+  answer: Pick<ApiAnswer<OrderLog[]>, 'data'> | null | undefined,
+  page: number,
+  pageSize = RECORDS_PAGE_SIZE,
+): PagedList<Order> | null {
+  const rows = listOf(answer)
+  if (!rows) return null
   const orders: Order[] = []
   for (const row of rows) {
-    const first: unknown = isRecord(row) && Array.isArray(row.orders) ? row.orders[0] : undefined
-    if (isRecord(first)) orders.push(first as Order)
+    const [first] = listOf({ data: row.orders }) ?? []
+    if (first) orders.push(first)
   }
-  const full = rows.length >= pageSize
+  // every entry answered counts towards a full page, one that is no row too
+  const full = (answer?.data.length ?? 0) >= pageSize
   return { data: orders, total: orders.length, current_page: page, last_page: full ? page + 1 : page }
 }
 

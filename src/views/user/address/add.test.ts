@@ -3,11 +3,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading } from '@/app/feedback'
 import { installMapKit, type LngLat } from '@/platform/map'
-import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
-import { plainHost, signInEach, stubScreen } from '../../../../test/unit/screens'
+import { plainHost, signInEach, stubScreen, useFakeMapKit } from '../../../../test/unit/screens'
 import NewAddress from './add.vue'
 import { GEOCODE_PAUSE, blankForm, contactProblem, placeProblem } from './useAddressForm'
 
@@ -26,23 +25,20 @@ const PLACES = {
   '上海市浦东新区 世纪大道88号': [121.544, 31.221],
 } satisfies Record<string, LngLat>
 
-let map: FakeMapKit
+const mapKit = useFakeMapKit({ geocodes: PLACES })
 
 signInEach(service, '13800000001')
 beforeEach(() => {
   vi.mocked(showAlert).mockClear()
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
-  map = createFakeMap({ geocodes: PLACES })
-  installMapKit(map)
 })
 
 afterEach(() => {
-  installMapKit(null)
   document.body.innerHTML = ''
 })
 
-const geocoded = () => map.calls.filter((call) => call.op === 'geocodeAddress').map((call) => call.args[0])
+const geocoded = () => mapKit().calls.filter((call) => call.op === 'geocodeAddress').map((call) => call.args[0])
 const posts = async () => (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/addresses/')
 
 /** The list, then the new-address screen opened from it. */
@@ -51,7 +47,7 @@ async function openForm() {
   await mounted.router.push('/user/address/add')
   await flushPromises()
   const { wrapper, router } = mounted
-  await vi.waitFor(() => expect(map.lastMap).toBeDefined())
+  await vi.waitFor(() => expect(mapKit().lastMap).toBeDefined())
   return {
     wrapper,
     path: () => router.currentRoute.value.path,
@@ -91,8 +87,8 @@ describe('new-address screen', () => {
     const placeholders = form.wrapper.findAll('input').map((input) => input.attributes('placeholder'))
     expect(placeholders).toEqual(['请输入姓名', '请输入手机号码', '请选择', '请输入详细地址'])
     expect(form.wrapper.find('.field-telephone input').attributes('type')).toBe('tel')
-    expect(map.lastMap?.getZoom()).toBe(12)
-    expect(map.lastMap?.markers).toHaveLength(1)
+    expect(mapKit().lastMap?.getZoom()).toBe(12)
+    expect(mapKit().lastMap?.markers).toHaveLength(1)
   })
 
   it('takes the region from the picker only when it is confirmed', async () => {
@@ -112,8 +108,8 @@ describe('new-address screen', () => {
     await form.pause()
     // "市辖区" is left out of the query
     expect(geocoded()).toEqual(['北京市东城区 东华门大街', '北京市东城区 东华门大街8号'])
-    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
-    expect(map.lastMap?.getZoom()).toBe(14)
+    expect(mapKit().lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
+    expect(mapKit().lastMap?.getZoom()).toBe(14)
     expect(showAlert).not.toHaveBeenCalled()
   })
 
@@ -127,7 +123,7 @@ describe('new-address screen', () => {
     expect(geocoded()).toEqual([])
     await clock.passTime(1)
     expect(geocoded()).toEqual(['北京市东城区 东华门大街8号'])
-    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
+    expect(mapKit().lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
   })
 
   it('asks nothing for text typed just before the screen is left', async () => {
@@ -143,13 +139,13 @@ describe('new-address screen', () => {
     let answerOld: () => void = () => undefined
     const oldAnswered = new Promise<void>((resolve) => (answerOld = resolve))
     installMapKit({
-      ...map,
+      ...mapKit(),
       geocodeAddress: async (address, city) => {
         if (address.endsWith('东华门大街')) {
           await oldAnswered
           return { location: [116.5, 39.5], formattedAddress: address }
         }
-        return map.geocodeAddress(address, city)
+        return mapKit().geocodeAddress(address, city)
       },
     })
     const form = await openForm()
@@ -160,7 +156,7 @@ describe('new-address screen', () => {
     await form.pause()
     answerOld()
     await settle()
-    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
+    expect(mapKit().lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.397428, 39.90923], [116.402, 39.915]])
   })
 
   it.each([
@@ -189,14 +185,14 @@ describe('new-address screen', () => {
     await form.type('telephone', '12345')
     await form.type('address', '东华门大街8号')
     await form.pause()
-    expect(map.lastMap?.markers).toHaveLength(2)
-    map.calls.length = 0
+    expect(mapKit().lastMap?.markers).toHaveLength(2)
+    mapKit().calls.length = 0
     await form.save()
     expect(lastAlert()).toBe('请输入正确的手机号码')
     // the save cleared the map, asked the geocoder and marked the place alone
-    expect(map.calls.map((call) => call.op)).toEqual(expect.arrayContaining(['clearMarkers', 'geocodeAddress', 'addMarker']))
-    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.402, 39.915]])
-    expect(map.lastMap?.getCenter()).toEqual([116.402, 39.915])
+    expect(mapKit().calls.map((call) => call.op)).toEqual(expect.arrayContaining(['clearMarkers', 'geocodeAddress', 'addMarker']))
+    expect(mapKit().lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.402, 39.915]])
+    expect(mapKit().lastMap?.getCenter()).toEqual([116.402, 39.915])
   })
 
   it('a save right after typing looks the text up at once; the lookup waiting for the pause is dropped', async () => {

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showConfirm, showLoading, showToast } from '@/app/feedback'
-import { installMapKit, type LngLat } from '@/platform/map'
-import { createFakeMap, type FakeMapKit } from '@/platform/map.fake'
+import type { LngLat } from '@/platform/map'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { lastAlert, overlayClosed, settle, useFakeClock } from '../../../../test/unit/helpers'
-import { cachedHost, plainHost, signInEach, stubScreen } from '../../../../test/unit/screens'
+import { cachedHost, plainHost, signInEach, stubScreen, useFakeMapKit } from '../../../../test/unit/screens'
 import EditAddress from './edit.vue'
 import { GEOCODE_PAUSE } from './useAddressForm'
 
@@ -27,17 +26,14 @@ const PLACES = {
   '北京市东城区 东华门大街9号': [116.4031, 39.9152],
 } satisfies Record<string, LngLat>
 
-let map: FakeMapKit
+const mapKit = useFakeMapKit({ geocodes: PLACES })
 
 signInEach(service, '13800000001')
 beforeEach(() => {
   for (const fn of [showAlert, showConfirm, showToast, showLoading, hideLoading]) vi.mocked(fn).mockClear()
-  map = createFakeMap({ geocodes: PLACES })
-  installMapKit(map)
 })
 
 afterEach(() => {
-  installMapKit(null)
   document.body.innerHTML = ''
 })
 
@@ -80,14 +76,14 @@ describe('edit screen', () => {
       '东华门大街5号',
     ])
     expect(overlayClosed()).toBe(true)
-    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.401, 39.914]])
+    expect(mapKit().lastMap?.markers.map((m) => m.getPosition())).toEqual([[116.401, 39.914]])
     await form.pause()
     // the default marker went; the stored place, then the geocoded one, were marked
-    expect(map.lastMap?.markers.map((m) => m.getPosition())).toEqual([
+    expect(mapKit().lastMap?.markers.map((m) => m.getPosition())).toEqual([
       [116.401, 39.914],
       [116.4012, 39.9141],
     ])
-    expect(map.lastMap?.getCenter()).toEqual([116.4012, 39.9141])
+    expect(mapKit().lastMap?.getCenter()).toEqual([116.4012, 39.9141])
   })
 
   it('opens the region picker at the record region', async () => {

@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { hideLoading, showAlert, showLoading } from '@/app/feedback'
 import { useMailingStore } from '@/app/store/mailing'
 import { mountWithApp } from '../../../../test/unit/mount'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { overlayClosed, settle } from '../../../../test/unit/helpers'
-import { cachedHost, plainHost, signInEach } from '../../../../test/unit/screens'
+import { cachedHost, plainHost, signInEach, stubScreen } from '../../../../test/unit/screens'
 import AddressBook from './index.vue'
 
 vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const other = { render: () => h('div', { class: 'other-screen' }) }
+const other = stubScreen('other-screen')
 const routes = [
   { path: '/', component: other },
   { path: '/mailing/index', component: other },

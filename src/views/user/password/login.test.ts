@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { showAlert, showToast } from '@/app/feedback'
 import { mountWithApp } from '../../../../test/unit/mount'
+import { stubScreen } from '../../../../test/unit/screens'
 import { useFakeService } from '../../../../test/unit/fakeService'
 import { settle } from '../../../../test/unit/helpers'
 import recovery from './login.vue'
@@ -12,7 +12,7 @@ vi.mock('@/app/feedback')
 
 const service = useFakeService()
 
-const empty = defineComponent({ render: () => h('div') })
+const empty = stubScreen('empty')
 const routes = [
   { path: '/user/password/login', component: empty },
   { path: '/login', component: empty },
