@@ -6,8 +6,7 @@ import type { ApiAnswer } from '@/api/types'
 import { listOf } from '@/api/answer'
 import type { CodeMemory } from '@/app/codeMemory'
 import { NO_RESPONSE_TEXT } from '@/api/http'
-import { isRecord } from '@/app/isRecord'
-import { refusalText } from '@/composables/useAction'
+import { isRefusedAnswer, refusalText } from '@/composables/useAction'
 
 /** 1: scanned on this device, ready for stock-in; 0: listed from a bale, not scanned yet. */
 export type LocalStatus = 0 | 1
@@ -44,7 +43,7 @@ const failed = (rejection: unknown): IntakeOutcome => done(refusalText(rejection
 /** An answer with `success` false is a refusal like a failed request. */
 async function answerOf<T>(call: () => Promise<ApiAnswer<T>>): Promise<ApiAnswer<T>> {
   const answer = await call()
-  if (isRecord(answer) && answer.success === false) throw { data: answer }
+  if (isRefusedAnswer(answer)) throw { data: answer }
   return answer
 }
 
